@@ -1,0 +1,132 @@
+import { createVault, type SecretVault } from "../platform/data/vault.ts";
+import { needsWindowHeightFix } from "../platform/device/os.ts";
+import { reloadApp, watchForUpdates } from "../platform/device/update.ts";
+import { characterCount, firstCharacters } from "../platform/format.ts";
+import { httpDefaults } from "../platform/net/http.ts";
+import { CardContainer } from "../platform/ui/Container.ts";
+import { LoadingOverlay, MessageBox } from "../platform/ui/MessageBox.ts";
+import { AccountBill } from "./controller/AccountBill.ts";
+import { Main } from "./controller/Main.ts";
+import { Permit } from "./controller/Permit.ts";
+import { PermitDetail } from "./controller/PermitDetail.ts";
+import { Bravane } from "./namespace.ts";
+import { Credentials } from "./store/Credentials.ts";
+import { Inspections, Permits, ValidColumns, ValidInspectionColumns } from "./store/Permits.ts";
+import { ServerSettings } from "./store/ServerSettings.ts";
+import { Setting } from "./store/Setting.ts";
+import { UserSessions } from "./store/UserSessions.ts";
+import { Common } from "./util/Common.ts";
+import { RequestBuilder } from "./util/RequestBuilder.ts";
+import { RequestHelper } from "./util/RequestHelper.ts";
+import { Resource } from "./util/Resource.ts";
+import { Main as MainView } from "./view/Main.ts";
+
+type Listener = (...args: unknown[]) => void;
+
+const MESSAGE_LIMIT = 500;
+
+/** The application object: start-up, the root container, the one message box and overlay. */
+export class Application {
+  readonly name = "Bravane";
+  readonly controllerNames = ["Main", "Permit", "PermitDetail", "AccountBill"] as const;
+  readonly viewport: CardContainer;
+  readonly messageBox = new MessageBox();
+  readonly overlay = new LoadingOverlay();
+  private readonly listeners = new Map<string, Listener[]>();
+  controllers: { init(app: Application): void; launch(app: Application): void }[] = [];
+
+  constructor(readonly root: HTMLElement) {
+    this.viewport = new CardContainer("viewport", "viewport");
+    this.viewport.animate = false;
+  }
+
+  on(event: string, listener: Listener): void {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+  }
+
+  /** Each listener's failure is its own: it is logged and the others still run. */
+  fireEvent(event: string, ...args: unknown[]): void {
+    for (const listener of this.listeners.get(event) ?? []) {
+      try {
+        listener(...args);
+      } catch (error) {
+        console.error(`Listener of ${event} failed`, error);
+      }
+    }
+  }
+
+  /** Shows a message 10 ms later in the one box; a long message is cut, the title never. */
+  showMessage(title: unknown, message?: unknown, _ignored?: unknown): void {
+    setTimeout(() => {
+      let text = message === undefined || message === null ? "" : String(message);
+      if (characterCount(text) > MESSAGE_LIMIT) text = `${firstCharacters(text, MESSAGE_LIMIT)}...`;
+      this.messageBox.alert(title === undefined || title === null ? "" : String(title), text);
+    }, 10);
+  }
+
+  showOverlay(text: string): void {
+    this.overlay.showText(text);
+  }
+
+  hideOverlay(): void {
+    this.overlay.hide();
+  }
+
+  onUpdated(): void {
+    this.messageBox.confirm(
+      "Application Update",
+      "This application has just successfully been updated to the latest version. Reload now?",
+      (button) => {
+        if (button === "yes") reloadApp();
+      },
+    );
+  }
+
+  launch(): void {
+    this.messageBox.finishAnimationOnHide = true;
+    if (needsWindowHeightFix()) {
+      const fitToWindow = () => {
+        this.viewport.el.style.height = `${window.innerHeight}px`;
+      };
+      this.viewport.el.addEventListener("painted", fitToWindow);
+      window.addEventListener("resize", fitToWindow);
+      fitToWindow();
+    }
+    document.getElementById("appLoadingIndicator")?.remove();
+    this.viewport.add(new MainView());
+  }
+}
+
+/** Makes every store the controllers declare; the stores kept across launches read theirs at once. */
+async function createStores(vault: SecretVault): Promise<void> {
+  const kept = [new ServerSettings(), new Setting(), new Credentials(vault)];
+  new UserSessions();
+  new Permits();
+  new Inspections();
+  new ValidColumns();
+  new ValidInspectionColumns();
+  await Promise.all(kept.map((store) => store.load()));
+}
+
+export async function start(root: HTMLElement, vault: SecretVault = createVault()): Promise<Application> {
+  Object.assign(Bravane, {
+    Common,
+    Resource,
+    RequestBuilder,
+    Request: RequestBuilder,
+    RequestHelper,
+    Service: RequestHelper,
+    httpDefaults,
+  });
+  (globalThis as any).Bravane = Bravane;
+  await createStores(vault);
+  const app = new Application(root);
+  Bravane.app = app;
+  root.append(app.viewport.el, app.overlay.el, app.messageBox.el);
+  app.controllers = [new Main(), new Permit(), new PermitDetail(), new AccountBill()];
+  for (const controller of app.controllers) controller.init(app);
+  app.launch();
+  for (const controller of app.controllers) controller.launch(app);
+  void watchForUpdates(() => app.onUpdated());
+  return app;
+}

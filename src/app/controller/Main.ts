@@ -1,0 +1,222 @@
+import type { Store } from "../../platform/data/Store.ts";
+import { Store as StoreClass } from "../../platform/data/Store.ts";
+import { format } from "../../platform/format.ts";
+import { type HttpResponse, send } from "../../platform/net/http.ts";
+import type { CardContainer } from "../../platform/ui/Container.ts";
+import type { Application } from "../app.ts";
+import { DefaultPaymentUrl } from "../config.ts";
+import { Credential } from "../model/Credential.ts";
+import type { ServerSetting } from "../model/ServerSetting.ts";
+import { UserAuthenticationRequest } from "../model/UserAuthenticationRequest.ts";
+import { UserSession } from "../model/UserSession.ts";
+import { Bravane, showMessage } from "../namespace.ts";
+import { Common } from "../util/Common.ts";
+import type { ServiceReply } from "../util/RequestBuilder.ts";
+import { RequestHelper } from "../util/RequestHelper.ts";
+import { Resource } from "../util/Resource.ts";
+import { messageOf } from "../util/ServiceError.ts";
+import { HelpViewer } from "../view/HelpViewer.ts";
+import { AppController } from "./Base.ts";
+
+const SOMETHING_WENT_WRONG = "Sorry, something went wrong\nPlease contact your administrator";
+
+/** A key of the settings document counts when it holds something: not empty, zero, false or null. */
+function given(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== "" && value !== 0 && value !== false;
+}
+
+/**
+ * Completes a typed settings address with the document's path. A text that holds a "/" but does
+ * not end in one gets a "/" before the path, so "https://host:8443" stays usable.
+ */
+export function addPrefixToURL(text: string, path: string): string {
+  if (!text.includes("/")) return `${text}/${path}`;
+  return text.endsWith("/") ? `${text}${path}` : `${text}/${path}`;
+}
+
+/** Fills the connection settings from a settings document; reports which required keys came. */
+export function fillServerSetting(record: ServerSetting, body: string): boolean {
+  const doc = JSON.parse(body);
+  if (doc === null || typeof doc !== "object") throw new Error("Not a settings document");
+  record.set("Bilingual", "NO");
+  record.set("RescheduleBefore", given(doc.Reschedule_Before) ? doc.Reschedule_Before : 0);
+  const servicePath = given(doc.SmartPhoneService);
+  if (servicePath) record.set("ServicePath", doc.SmartPhoneService);
+  const cache = given(doc.ConnectionCache);
+  if (cache) record.set("CC", doc.ConnectionCache);
+  const host = given(doc.Server_URL);
+  if (host) {
+    let address = doc.Server_URL;
+    if (given(doc.HTTPS_Port)) address = format("https://{0}:{1}/", doc.Server_URL, doc.HTTPS_Port);
+    else if (given(doc.HTTP_Port)) address = format("http://{0}:{1}/", doc.Server_URL, doc.HTTP_Port);
+    record.set("Host", address);
+  }
+  record.set("PaymentUrl", DefaultPaymentUrl);
+  if (given(doc.PaymentURL)) record.set("PaymentUrl", doc.PaymentURL);
+  if (given(doc.Help_Link)) record.set("HelpUrl", doc.Help_Link);
+  if (given(doc.AutoUpdateSetting)) record.set("AutoUpdateSetting", doc.AutoUpdateSetting);
+  return servicePath && cache && host;
+}
+
+/** Start, settings, sign-in and help. */
+export class Main extends AppController {
+  readonly refs = {
+    mainTab: '[data-type="mainTabView"]',
+    userName: 'input[name="userName"]',
+    password: 'input[name="password"]',
+    submitLogin: '[data-action="submitLogin"]',
+    setting: '[data-action="setting"]',
+    serverUrl: 'input[name="serverUrl"]',
+    updateServerUrl: '[data-action="updateServerUrl"]',
+  };
+
+  readonly control = {
+    submitLogin: { tap: "submitLoginForm" },
+    setting: { tap: "showSetting" },
+    updateServerUrl: { tap: "updateServerUrl" },
+    '[data-action="showAppHelp"]': { tap: "showAppHelp" },
+  };
+
+  declare getMainTab: () => CardContainer | undefined;
+  declare getUserName: () => HTMLInputElement | undefined;
+  declare getPassword: () => HTMLInputElement | undefined;
+  declare getServerUrl: () => HTMLInputElement | undefined;
+
+  override init(app: Application): void {
+    super.init(app);
+    Bravane.MainController = this;
+  }
+
+  override launch(app: Application): void {
+    const setting = Common.getSetting();
+    Resource.setApp(app);
+    const language = setting.get("Language");
+    if (language) Resource.setLanguage(language as string);
+    const credential = StoreClass.lookup<Store<Credential>>("credentialStore").first();
+    if (credential) {
+      this.getUserName()!.value = (credential.get("UserName") as string | null) ?? "";
+      this.getPassword()!.value = (credential.get("Password") as string | null) ?? "";
+    }
+  }
+
+  showSetting(): void {
+    this.getMainTab()?.setActiveItem(1);
+  }
+
+  showLogin(): void {
+    this.getMainTab()?.setActiveItem(0);
+  }
+
+  addPrefixToURL(text: string, path: string): string {
+    return addPrefixToURL(text, path);
+  }
+
+  syncWithSettingStore(record: ServerSetting): void {
+    const store = StoreClass.lookup<Store<ServerSetting>>("ServerSettingStore");
+    if (store.indexOf(record) < 0) store.add(record);
+    void store.sync();
+  }
+
+  updateServerUrl(): void {
+    const text = (this.getServerUrl()?.value ?? "").trim();
+    if (!text) return;
+    const record = Common.getServerSetting();
+    const address = this.addPrefixToURL(text, record.get("prefixUrl") as string);
+    record.set("SettingPath", address);
+    this.syncWithSettingStore(record);
+    this.downloadServerSetting(address);
+  }
+
+  downloadServerSetting(address: string): void {
+    if (!address) return;
+    this.app?.showOverlay("downloading settings..");
+    send(
+      { url: address, method: "POST", headers: {}, disableCaching: true },
+      {
+        success: (response) => {
+          this.app?.hideOverlay();
+          this.onSettingsDownloaded(response);
+        },
+        failure: (response) => {
+          this.app?.hideOverlay();
+          const body = response?.responseText ?? "";
+          showMessage("", !body || body.includes("html") ? SOMETHING_WENT_WRONG : body);
+        },
+      },
+    );
+  }
+
+  private onSettingsDownloaded(response: HttpResponse): void {
+    const record = Common.getServerSetting();
+    try {
+      if (!fillServerSetting(record, response.responseText)) {
+        showMessage("Incomplete Server Settings", "Missing Host/Service endpoint/Connection Cache");
+        return;
+      }
+    } catch (error) {
+      console.warn("Settings document could not be read", error);
+      showMessage("", "Unable to download Server Settings...");
+      return;
+    }
+    this.syncWithSettingStore(record);
+    this.showLogin();
+  }
+
+  submitLoginForm(): void {
+    const form = new UserAuthenticationRequest({
+      EmailAddress: this.getUserName()?.value ?? "",
+      Password: this.getPassword()?.value ?? "",
+    });
+    if (!form.isValid()) return;
+    const emailAddress = form.get("EmailAddress") as string;
+    const password = form.get("Password") as string;
+    const credentials = StoreClass.lookup<Store<Credential>>("credentialStore");
+    credentials.removeAll();
+    credentials.add(new Credential({ UserName: emailAddress, Password: password }));
+    credentials.sync().catch((error) => console.error("The sign-in could not be remembered", error));
+    try {
+      RequestHelper.ExecuteLoginRequest(emailAddress, password, this.loginSuccess, this);
+    } catch (error) {
+      showMessage(messageOf(error));
+    }
+  }
+
+  loginSuccess(reply: ServiceReply, error: Error | null): void {
+    if (error) {
+      showMessage(error.message);
+      return;
+    }
+    if (reply.responseData === undefined || reply.responseData === null) {
+      showMessage("Error occured...");
+      return;
+    }
+    try {
+      const store = Common.getSessionStore();
+      void store.load();
+      store.removeAll();
+      store.add(new UserSession(lowerCaseKeys(reply.responseData)));
+      void store.sync();
+      Common.removeUserSession();
+      Bravane.PermitController!.loadPermitView();
+    } catch (failure) {
+      showMessage(messageOf(failure));
+    }
+  }
+
+  showAppHelp(): void {
+    const viewport = this.app!.viewport;
+    const previousItem = viewport.getActiveItem();
+    const url = Common.getServerSetting().get("HelpUrl");
+    const viewer = new HelpViewer({ url: typeof url === "string" ? url : "", previousItem });
+    viewport.setActiveItem(viewer);
+  }
+}
+
+/** Keys lower-cased; of two keys that differ only in case, the later one stands. */
+export function lowerCaseKeys(data: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (data && typeof data === "object") {
+    for (const [key, value] of Object.entries(data)) out[key.toLowerCase()] = value;
+  }
+  return out;
+}

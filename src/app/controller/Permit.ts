@@ -1,0 +1,203 @@
+import { Store } from "../../platform/data/Store.ts";
+import type { Component } from "../../platform/ui/Component.ts";
+import type { TabPanel } from "../../platform/ui/TabPanel.ts";
+import type { Application } from "../app.ts";
+import type { Permit as PermitRow } from "../model/Permit.ts";
+import { Bravane } from "../namespace.ts";
+import type { CaseStore } from "../store/Permits.ts";
+import { Common } from "../util/Common.ts";
+import type { Key } from "../util/RequestBuilder.ts";
+import { RequestHelper } from "../util/RequestHelper.ts";
+import type { DynamicHeader } from "../view/DynamicHeader.ts";
+import { type Inspection, MainView, type Permit as PermitTab } from "../view/MainView.ts";
+import { InspectionList, PermitList } from "../view/PermitList.ts";
+import { AppController } from "./Base.ts";
+
+type Shown = "yes" | "no";
+
+/** The nine switchable buttons of the bar, in the order of the table's columns. */
+const SWITCHABLE = [
+  "logoutButton",
+  "enableMulti",
+  "bFeeDetail",
+  "reloadPermits",
+  "reloadInspections",
+  "bMakePayment",
+  "reloadPermitDetail",
+  "reloadResult",
+  "submitRequest",
+] as const;
+
+/** Which buttons show, by the type name of the screen in front. */
+const NAV_BUTTONS: Record<string, readonly Shown[]> = {
+  viewprmit: ["yes", "yes", "yes", "yes", "no", "no", "no", "no", "no"],
+  viewinspection: ["yes", "no", "no", "no", "yes", "no", "no", "no", "no"],
+  viewAccountBill: ["no", "no", "no", "no", "no", "yes", "no", "no", "no"],
+  permitdetail: ["no", "no", "no", "no", "no", "no", "yes", "no", "no"],
+  inspresult: ["no", "no", "no", "no", "no", "no", "no", "yes", "no"],
+  inspreq: ["no", "no", "no", "no", "no", "no", "no", "no", "yes"],
+  permitdetail_payment: ["no", "no", "no", "no", "no", "no", "no", "no", "no"],
+};
+
+/** The main screen: both case lists, opening a case, refreshing, and the bar. */
+export class Permit extends AppController {
+  paymentMode = false;
+  selectedFolder: Key | null = null;
+
+  readonly refs = {
+    mainContainer: '[data-type="mainView"]',
+    mainTabView: '[data-type="mainTab"]',
+    permitView: '[data-type="viewprmit"]',
+    permitList: '[data-type="permitlist"]',
+    inspectionView: '[data-type="viewinspection"]',
+    inspectionListHeader: '[data-type="viewinspection"] [data-type="dynamicheader"]',
+    inspectionList: '[data-type="inspectionlist"]',
+    permitFeeHeader: "#permitfeeheader",
+    logoutButton: '[data-type="mainView"] [data-action="logout"]',
+    enableMulti: '[data-type="mainView"] [data-action="enablemulti"]',
+    bFeeDetail: '[data-type="mainView"] [data-action="feedetail"]',
+    reloadPermits: '[data-type="mainView"] [data-action="reloadPermits"]',
+    reloadInspections: '[data-type="mainView"] [data-action="reloadInspections"]',
+    bMakePayment: '[data-type="mainView"] [data-action="makepayment"]',
+    reloadPermitDetail: '[data-type="mainView"] [data-action="reloadPermitDetail"]',
+    reloadResult: '[data-type="mainView"] [data-action="reloadInspectionResult"]',
+    submitRequest: '[data-type="mainView"] [data-action="submitRequest"]',
+    permitDetail_MakePayment: '[data-action="detail_makepayment"]',
+  };
+
+  readonly control = {
+    permitList: { itemtap: "showDetail_Payment" },
+    inspectionList: { itemtap: "showDetail" },
+    logoutButton: { tap: "onLogout" },
+    reloadPermits: { tap: "onReload" },
+    reloadInspections: { tap: "onReloadInspections" },
+    '[data-action="reloadPermitDetail"]': { tap: "onReloadPermitDetail" },
+    mainTabView: { activeitemchange: "onTabChanged" },
+    mainContainer: { activeitemchange: "onViewChanged" },
+  };
+
+  declare getMainContainer: () => MainView | undefined;
+  declare getMainTabView: () => TabPanel | undefined;
+  declare getPermitView: () => PermitTab | undefined;
+  declare getPermitList: () => PermitList | undefined;
+  declare getInspectionView: () => Inspection | undefined;
+  declare getInspectionListHeader: () => DynamicHeader | undefined;
+  declare getInspectionList: () => InspectionList | undefined;
+  declare getPermitFeeHeader: () => HTMLElement | undefined;
+
+  override init(app: Application): void {
+    super.init(app);
+    Bravane.PermitController = this;
+  }
+
+  getPaymentMode(): boolean {
+    return this.paymentMode;
+  }
+
+  setPaymentMode(value: boolean): void {
+    this.paymentMode = value;
+  }
+
+  getSelectedFolder(): Key | null {
+    return this.selectedFolder;
+  }
+
+  setSelectedFolder(value: Key | null): void {
+    this.selectedFolder = value;
+  }
+
+  /** Log-off: whatever the reply, the session is dropped and the main screen goes. */
+  onLogout(): void {
+    RequestHelper.ExecuteLogOffRequest(this, () => {
+      Common.removeUserSession();
+      const viewport = this.app!.viewport;
+      viewport.setActiveItem(0);
+      const main = viewport.getItems().find((item) => item.type === "mainView");
+      if (main) viewport.remove(main, true);
+    });
+  }
+
+  loadPermitView(): void {
+    const viewport = this.app!.viewport;
+    let main = viewport.getItems().find((item) => item.type === "mainView");
+    if (!main) {
+      main = new MainView();
+      viewport.add(main);
+      this.setPaymentMode(false);
+    }
+    viewport.setActiveItem(main);
+    this.caseStore("permitStore").reload();
+    this.caseStore("inspectionStore").reload();
+  }
+
+  private caseStore(id: string): CaseStore {
+    return Store.lookup<CaseStore>(id);
+  }
+
+  /** A reply that comes after log-off finds no tab: its rows wait in the store, unseen. */
+  loadPermitList(): void {
+    const tab = this.getPermitView();
+    if (tab && !tab.el.querySelector('[data-type="permitlist"]')) tab.el.append(new PermitList().el);
+  }
+
+  loadInspectionList(): void {
+    const tab = this.getInspectionView();
+    if (tab && !tab.el.querySelector('[data-type="inspectionlist"]')) tab.el.append(new InspectionList().el);
+  }
+
+  showDetail(_list: unknown, record: PermitRow): void {
+    const key = record.getId() as Key;
+    this.setSelectedFolder(key);
+    this.loadPermitDetail(key);
+  }
+
+  showDetail_Payment(_list: unknown, record: PermitRow): void {
+    if (this.getPaymentMode() === true) return;
+    const key = record.getId() as Key;
+    this.setSelectedFolder(key);
+    this.loadPermitDetail_Payment(key);
+  }
+
+  /** Case details come with their own screens; until then a tap names the case and stops. */
+  loadPermitDetail(_folderRSN: Key): void {}
+
+  loadPermitDetail_Payment(_folderRSN: Key): void {}
+
+  onReloadPermitDetail(): void {
+    if (this.selectedFolder !== null) this.loadPermitDetail(this.selectedFolder);
+  }
+
+  onReload(): void {
+    const store = this.caseStore("permitStore");
+    store.removeAll();
+    store.reload();
+  }
+
+  onReloadInspections(): void {
+    const store = this.caseStore("inspectionStore");
+    store.removeAll();
+    store.reload();
+  }
+
+  onTabChanged(_panel: unknown, tab: Component | undefined): void {
+    this.manageNavButtons(tab?.type);
+  }
+
+  onViewChanged(_container: unknown, view: Component | undefined): void {
+    this.manageNavButtons(view?.type);
+  }
+
+  manageNavButtons(type: string | undefined): void {
+    if (!type) return;
+    let row = NAV_BUTTONS[type];
+    if (type === "mainTab") {
+      const tab = this.getMainTabView()?.getActiveItem();
+      row = tab ? NAV_BUTTONS[tab.type] : (undefined as never);
+    }
+    if (!row) return;
+    SWITCHABLE.forEach((ref, i) => {
+      const button = this.lookup<HTMLElement>(ref);
+      if (button) button.hidden = row[i] === "no";
+    });
+  }
+}

@@ -1,0 +1,14 @@
+import type { Application } from "../app.ts";
+import { Bravane } from "../namespace.ts";
+import { AppController } from "./Base.ts";
+
+/** Inspections of a case: the request form, cancelling and results. */
+export class PermitDetail extends AppController {
+  readonly refs = {};
+  readonly control = {};
+
+  override init(app: Application): void {
+    super.init(app);
+    Bravane.PermitDetailController = this;
+  }
+}

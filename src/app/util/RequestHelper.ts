@@ -1,0 +1,203 @@
+import { firstCharacters } from "../../platform/format.ts";
+import { type HttpResponse, send } from "../../platform/net/http.ts";
+import { Bravane, showMessage } from "../namespace.ts";
+import {
+  type CaseTab,
+  type InspectionRequestData,
+  type Key,
+  RequestBuilder,
+  type RequestDescriptor,
+  type ServiceCallback,
+  type ServiceReply,
+} from "./RequestBuilder.ts";
+
+const TAG = /<[^>]+>/g;
+
+/** Diagnostics never carry a whole reply body: it may hold personal data. */
+function logBody(label: string, body: string): void {
+  console.warn(label, body.length > 200 ? `${body.slice(0, 200)}… (${body.length} characters)` : body);
+}
+
+function endpointOf(request: RequestDescriptor): string {
+  return request.url.slice(request.url.lastIndexOf("/") + 1);
+}
+
+/** The text a failed request shows: its body without tags, its `exception` header, or its endpoint. */
+export function failureText(response: HttpResponse | null, request: RequestDescriptor): string {
+  const body = response?.responseText ?? "";
+  if (body) {
+    logBody("Request failed:", body);
+    return firstCharacters(body.replace(TAG, ""), 100);
+  }
+  const exception = response?.getResponseHeader("exception");
+  if (exception) {
+    console.warn("Request failed:", firstCharacters(exception, 100));
+    return firstCharacters(exception, 100);
+  }
+  return `Error loading: ${endpointOf(request)}`;
+}
+
+/** Calls the caller's callback on the caller's object; an error escaping it ends the outcome. */
+function callBack(request: RequestDescriptor, reply: ServiceReply, error: Error | null): void {
+  request.successcallback?.call(request.scope, reply, error);
+}
+
+function callBackWithError(request: RequestDescriptor, error: Error): void {
+  console.error(error.message);
+  try {
+    callBack(request, { request }, error);
+  } catch (second) {
+    console.error("Service callback failed while handling an error", second);
+  }
+}
+
+/** Sends every request of the app to the case server and hands each outcome to its callback. */
+class RequestHelperSingleton {
+  Success(response: HttpResponse | null, request: RequestDescriptor): void {
+    Bravane.app?.hideOverlay();
+    if (!response) {
+      callBackWithError(request, new Error("Request failed, no response received.."));
+      return;
+    }
+    if (response.status === 204) {
+      try {
+        callBack(request, { request }, null);
+      } catch (error) {
+        callBackWithError(request, error instanceof Error ? error : new Error(String(error)));
+      }
+      return;
+    }
+    if (response.status !== 200) {
+      if (response.responseText)
+        logBody(`Reply with status ${response.status} not handled:`, response.responseText);
+      return;
+    }
+    let data: unknown;
+    try {
+      data = JSON.parse(response.responseText);
+    } catch {
+      callBackWithError(
+        request,
+        new Error(`You're trying to decode an invalid JSON String: ${response.responseText}`),
+      );
+      return;
+    }
+    if (data === null || data === false || data === 0 || data === "") {
+      logBody("Reply could not be used:", response.responseText);
+      callBackWithError(request, new Error("Invalid response, Can't be parsed.."));
+      return;
+    }
+    try {
+      callBack(request, { responseData: data, request }, null);
+    } catch (error) {
+      callBackWithError(request, error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  Failure(response: HttpResponse | null, request: RequestDescriptor): void {
+    Bravane.app?.hideOverlay();
+    const text = failureText(response, request);
+    showMessage(text);
+    try {
+      callBack(request, { request }, new Error(text));
+    } catch (error) {
+      console.error("Service callback failed while handling an error", error);
+    }
+  }
+
+  private execute(request: RequestDescriptor, overlayText: string): void {
+    request.success = (response, req) => this.Success(response, req);
+    request.failure = (response, req) => this.Failure(response, req);
+    Bravane.app?.showOverlay(overlayText);
+    send(request, {
+      success: (response) => request.success!(response, request),
+      failure: (response) => request.failure!(response, request),
+    });
+  }
+
+  ExecuteLoginRequest(
+    emailAddress: string,
+    password: string,
+    callback: ServiceCallback,
+    scope: unknown,
+  ): void {
+    const request = RequestBuilder.GetLoginRequest(emailAddress, password, scope, callback);
+    this.execute(request, "Authenticating, Please Wait...");
+  }
+
+  ExecuteGetGenericPermitListRequest(tab: CaseTab, scope: unknown, callback: ServiceCallback): void {
+    const request = RequestBuilder.GetGenericPermitList(tab, scope, callback);
+    this.execute(request, "Loading Permits, Wait...");
+  }
+
+  ExecuteGetGenericPermitDetailsRequest(
+    folderRSN: Key,
+    tab: CaseTab,
+    scope: unknown,
+    callback: ServiceCallback,
+  ) {
+    const request = RequestBuilder.GetGenericPermitDetails(folderRSN, tab, scope, callback);
+    if (tab === "permit") request.request_for_paymentlist = true;
+    this.execute(request, "Loading Permit Details, Wait...");
+  }
+
+  ExecuteinspectionRequest(
+    data: InspectionRequestData,
+    reschedule: boolean,
+    xdate: string,
+    scope: unknown,
+    callback: ServiceCallback,
+  ): void {
+    const request = RequestBuilder.InspectionRequest(data, scope, callback);
+    request.reschedule = reschedule;
+    request.xdate = xdate;
+    this.execute(request, "Loading Inspection Requests, Wait...");
+  }
+
+  ExecuteGetGenericInspectionResultsRequest(
+    folderRSN: Key,
+    processRSN: Key,
+    scope: unknown,
+    callback: ServiceCallback,
+  ) {
+    const request = RequestBuilder.GetGenericInspectionResults(folderRSN, processRSN, scope, callback);
+    request.calledfrom = "processlist";
+    this.execute(request, "Loading Inspection Results, Wait...");
+  }
+
+  ExecuteCancelInspectionRequest(
+    processRSNs: readonly Key[],
+    scope: unknown,
+    callback: ServiceCallback,
+  ): void {
+    this.execute(RequestBuilder.cancelInspection(processRSNs, scope, callback), "Loading...");
+  }
+
+  ExecuteGetPermitListPaymentsRequest(
+    folderRSNs: readonly Key[],
+    scope: unknown,
+    callback: ServiceCallback,
+  ): void {
+    this.execute(RequestBuilder.GetPermitListPayments(folderRSNs, scope, callback), "Loading...");
+  }
+
+  ExecuteLogOffRequest(scope: unknown, callback: ServiceCallback): void {
+    this.execute(RequestBuilder.logoff(scope, callback), "Logging off..");
+  }
+
+  ExecuteGetProcessAttemptRequest(
+    folderRSN: Key,
+    processRSN: Key,
+    processDesc: string,
+    scope: unknown,
+    callback: ServiceCallback,
+  ): void {
+    const request = RequestBuilder.getProcessAttempts(folderRSN, processRSN, scope, callback);
+    request.calledfrom = "folderprocesslist";
+    request.processDesc = processDesc;
+    this.execute(request, "Loading...");
+  }
+}
+
+export const RequestHelper = new RequestHelperSingleton();
+export { RequestHelper as Service };

@@ -1,0 +1,72 @@
+import { html, render } from "lit-html";
+import { Component } from "../../platform/ui/Component.ts";
+import { icons } from "../../platform/ui/icons.ts";
+import { markup } from "../../platform/ui/markup.ts";
+import { Bravane } from "../namespace.ts";
+import { Resource } from "../util/Resource.ts";
+
+const bannerUrl = "/banner.svg";
+
+/** The sign-in screen. The Login button is the only way to sign in: Enter sends nothing. */
+export class Login extends Component {
+  constructor() {
+    super("loginPanel", "div", "screen login-panel");
+    this.paint();
+    Bravane.app?.on("languageChanged", () => this.relabel());
+  }
+
+  private paint(): void {
+    render(
+      html`<div class="screen-scroll">
+          <img class="banner" src=${bannerUrl} alt="Building permits" />
+          <div id="loginForm" class="form">
+            <input
+              class="field"
+              type="text"
+              id="userName"
+              name="userName"
+              autocapitalize="on"
+              autocomplete="username"
+              inputmode="email"
+              placeholder=${Resource.text("login.emailAddress")}
+              @keydown=${stopEnter}
+            />
+            <input
+              class="field"
+              type="password"
+              id="password"
+              name="password"
+              autocomplete="current-password"
+              placeholder=${Resource.text("login.password")}
+              @keydown=${stopEnter}
+            />
+            <button type="button" class="button primary wide" data-action="submitLogin">
+              ${Resource.text("login.login")}
+            </button>
+          </div>
+        </div>
+        <div class="bottom-strip">
+          <span id="orvek" class="small">${markup(Resource.text("poweredMessage"))}</span>
+          <span class="spacer"></span>
+          <button type="button" class="icon-button" data-action="setting" aria-label="Settings">
+            ${icons.settings}
+          </button>
+          <button type="button" class="icon-button" data-action="loginHelp" aria-label="Help"
+            @click=${() => Bravane.MainController?.showAppHelp()}>${icons.info}</button>
+        </div>`,
+      this.el,
+    );
+  }
+
+  relabel(): void {
+    const q = <T extends HTMLElement>(s: string) => this.el.querySelector<T>(s)!;
+    q<HTMLInputElement>('input[name="userName"]').placeholder = Resource.text("login.emailAddress");
+    q<HTMLInputElement>('input[name="password"]').placeholder = Resource.text("login.password");
+    q('[data-action="submitLogin"]').textContent = Resource.text("login.login");
+    render(markup(Resource.text("poweredMessage")), q("#orvek"));
+  }
+}
+
+function stopEnter(e: KeyboardEvent): void {
+  if (e.key === "Enter") e.preventDefault();
+}

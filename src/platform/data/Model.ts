@@ -1,0 +1,66 @@
+import { convert, type FieldDef } from "./fields.ts";
+import { uuid } from "./uuid.ts";
+import { type Validation, type ValidationError, validate } from "./validation.ts";
+
+export type RecordData = Record<string, unknown>;
+
+export interface ModelClass<M extends Model = Model> {
+  new (data?: RecordData): M;
+  fields: readonly FieldDef[];
+  idProperty: string;
+  /** "uuid" gives each new record a random identifier when it has none. */
+  identifier?: "uuid";
+  validations?: readonly Validation[];
+}
+
+/**
+ * A record: typed fields converted when set, defaults for fields not given, undeclared keys dropped.
+ * `phantom` is true until the record has been written to storage once.
+ */
+export class Model {
+  static fields: readonly FieldDef[] = [];
+  static idProperty = "id";
+  static identifier?: "uuid";
+  static validations?: readonly Validation[];
+
+  readonly data: RecordData = {};
+  phantom = true;
+  /** Fields of this record when they differ from the class's (rows whose columns come with the reply). */
+  protected ownFields?: readonly FieldDef[];
+
+  constructor(data: RecordData = {}, fields?: readonly FieldDef[]) {
+    this.ownFields = fields;
+    for (const def of this.getFields()) {
+      const given = Object.hasOwn(data, def.name) ? data[def.name] : undefined;
+      this.data[def.name] = given === undefined ? def.defaultValue : convert(def.type, given);
+    }
+    const self = this.constructor as ModelClass;
+    if (self.identifier === "uuid" && !this.data[self.idProperty]) this.data[self.idProperty] = uuid();
+  }
+
+  getFields(): readonly FieldDef[] {
+    return this.ownFields ?? (this.constructor as ModelClass).fields;
+  }
+
+  get(name: string): unknown {
+    return this.data[name];
+  }
+
+  set(name: string, value: unknown): void {
+    const def = this.getFields().find((f) => f.name === name);
+    if (!def) return;
+    this.data[name] = convert(def.type, value);
+  }
+
+  getId(): unknown {
+    return this.data[(this.constructor as ModelClass).idProperty];
+  }
+
+  validate(): ValidationError[] {
+    return validate(this.data, (this.constructor as ModelClass).validations ?? []);
+  }
+
+  isValid(): boolean {
+    return this.validate().length === 0;
+  }
+}

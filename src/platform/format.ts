@@ -1,0 +1,28 @@
+/** Positional formatting: "{0}:{1}" with the arguments in place. */
+export function format(template: string, ...args: unknown[]): string {
+  return template.replace(/\{(\d+)\}/g, (whole, index: string) => {
+    const i = Number(index);
+    return i < args.length ? String(args[i]) : whole;
+  });
+}
+
+/** The first `count` characters of a text, counting a character outside the BMP as one. */
+export function firstCharacters(text: string, count: number): string {
+  if (text.length <= count) return text;
+  const chars = Array.from(text);
+  return chars.length <= count ? text : chars.slice(0, count).join("");
+}
+
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
+/**
+ * Title case: every stretch that begins with an ASCII letter, digit or underscore and runs to the
+ * next white space gets its first character upper-cased and the rest lower-cased.
+ */
+export function titleCase(text: string): string {
+  return text.replace(/[A-Za-z0-9_]\S*/g, (word) => word[0].toUpperCase() + word.slice(1).toLowerCase());
+}

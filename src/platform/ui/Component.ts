@@ -1,0 +1,61 @@
+const owners = new WeakMap<Element, Component>();
+
+/**
+ * A piece of screen: one element carrying its type name as `data-type`, found again from the
+ * element by `Component.of`. Events are DOM events on that element, so controllers can listen by
+ * selector.
+ */
+export class Component<E extends HTMLElement = HTMLElement> {
+  readonly el: E;
+  readonly type: string;
+  private destroyed = false;
+
+  constructor(type: string, tag = "div", className?: string) {
+    this.type = type;
+    this.el = document.createElement(tag) as E;
+    this.el.dataset.type = type;
+    if (className) this.el.className = className;
+    owners.set(this.el, this);
+  }
+
+  static of<C extends Component = Component>(el: Element | null | undefined): C | undefined {
+    return el ? (owners.get(el) as C | undefined) : undefined;
+  }
+
+  /** Fires a bubbling DOM event from this component's element. */
+  fire(name: string, detail?: unknown): void {
+    this.el.dispatchEvent(new CustomEvent(name, { bubbles: true, detail }));
+  }
+
+  /** Called when the component comes on screen (shown in its container). */
+  painted(): void {
+    this.fire("painted");
+  }
+
+  show(): void {
+    this.el.hidden = false;
+  }
+
+  hide(): void {
+    this.el.hidden = true;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.onDestroy();
+    this.el.remove();
+  }
+
+  /** Subclasses release listeners and children here. */
+  protected onDestroy(): void {}
+}
+
+export function fade(el: HTMLElement, duration = 200): Animation | undefined {
+  if (typeof el.animate !== "function") return undefined;
+  return el.animate([{ opacity: 0 }, { opacity: 1 }], { duration, easing: "ease-out" });
+}

@@ -1,0 +1,84 @@
+import { Component, fade } from "./Component.ts";
+
+/**
+ * A card container: holds items, shows one at a time and fades between them. Fires
+ * `activeitemchange` with the arguments (container, new item, old item) when the item in front changes.
+ */
+export class CardContainer extends Component {
+  protected items: Component[] = [];
+  protected active?: Component;
+  animate = true;
+
+  constructor(type: string, className = "card-container") {
+    super(type, "div", className);
+  }
+
+  /** Where the items' elements stand. */
+  protected get body(): HTMLElement {
+    return this.el;
+  }
+
+  getItems(): readonly Component[] {
+    return this.items;
+  }
+
+  getAt(index: number): Component | undefined {
+    return this.items[index];
+  }
+
+  getCount(): number {
+    return this.items.length;
+  }
+
+  getActiveItem(): Component | undefined {
+    return this.active;
+  }
+
+  add(item: Component): Component {
+    if (!this.items.includes(item)) {
+      this.items.push(item);
+      item.el.classList.add("card");
+      item.hide();
+      this.body.append(item.el);
+    }
+    if (!this.active) this.setActiveItem(item);
+    return item;
+  }
+
+  /** Brings an item (or the item at an index) to the front, adding it when it is not held yet. */
+  setActiveItem(itemOrIndex: Component | number): void {
+    const item = typeof itemOrIndex === "number" ? this.items[itemOrIndex] : itemOrIndex;
+    if (!item) return;
+    if (!this.items.includes(item)) {
+      this.items.push(item);
+      item.el.classList.add("card");
+      item.hide();
+      this.body.append(item.el);
+    }
+    const old = this.active;
+    if (old === item) return;
+    this.active = item;
+    old?.hide();
+    item.show();
+    if (this.animate && old) fade(item.el);
+    item.painted();
+    this.onActiveChanged(item, old);
+    this.fire("activeitemchange", { args: [this, item, old] });
+  }
+
+  protected onActiveChanged(_item: Component, _old: Component | undefined): void {}
+
+  remove(item: Component, destroy = true): void {
+    const index = this.items.indexOf(item);
+    if (index < 0) return;
+    this.items.splice(index, 1);
+    if (this.active === item) this.active = undefined;
+    if (destroy) item.destroy();
+    else item.el.remove();
+  }
+
+  protected override onDestroy(): void {
+    for (const item of [...this.items]) item.destroy();
+    this.items = [];
+  }
+}

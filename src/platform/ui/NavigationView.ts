@@ -1,0 +1,75 @@
+import { html, render } from "lit-html";
+import { Component, fade } from "./Component.ts";
+import { icons } from "./icons.ts";
+
+/**
+ * A navigation stack over a bottom screen, with a bar docked at the bottom that carries the stack's
+ * back button. Fires `activeitemchange` with (stack, new screen, old screen) at every push and pop.
+ */
+export class NavigationView extends Component {
+  private readonly stack: Component[] = [];
+  private readonly body: HTMLElement;
+  readonly backButton: HTMLButtonElement;
+
+  constructor(
+    type: string,
+    readonly bar: Component,
+  ) {
+    super(type, "div", "navigation-view");
+    this.body = document.createElement("div");
+    this.body.className = "navigation-body";
+    const back = document.createElement("span");
+    render(
+      html`<button type="button" class="bar-button back" data-action="back" aria-label="Back" hidden>
+        ${icons.back} <span>Back</span>
+      </button>`,
+      back,
+    );
+    this.backButton = back.firstElementChild as HTMLButtonElement;
+    this.backButton.addEventListener("click", () => this.pop());
+    bar.el.prepend(this.backButton);
+    bar.el.classList.add("docked-bottom");
+    this.el.append(this.body, bar.el);
+  }
+
+  getActiveItem(): Component | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  getInnerItems(): readonly Component[] {
+    return this.stack;
+  }
+
+  push(view: Component): void {
+    const old = this.getActiveItem();
+    this.stack.push(view);
+    view.el.classList.add("card");
+    this.body.append(view.el);
+    old?.hide();
+    view.show();
+    if (old) fade(view.el);
+    this.changed(view, old);
+  }
+
+  /** Pops the screen in front; the bottom screen stays. */
+  pop(): void {
+    if (this.stack.length < 2) return;
+    const old = this.stack.pop()!;
+    const view = this.getActiveItem()!;
+    old.destroy();
+    view.show();
+    fade(view.el);
+    this.changed(view, old);
+  }
+
+  private changed(view: Component, old: Component | undefined): void {
+    this.backButton.hidden = this.stack.length < 2;
+    view.painted();
+    this.fire("activeitemchange", { args: [this, view, old] });
+  }
+
+  protected override onDestroy(): void {
+    for (const view of this.stack.splice(0)) view.destroy();
+    this.bar.destroy();
+  }
+}

@@ -1,0 +1,56 @@
+import { html, render } from "lit-html";
+import type { Component } from "./Component.ts";
+import { CardContainer } from "./Container.ts";
+
+export interface Tab extends Component {
+  title: string;
+}
+
+/** Tabs with their bar at the top; the tab in front changes with a fade. */
+export class TabPanel extends CardContainer {
+  private readonly tabBar: HTMLElement;
+  private readonly cards: HTMLElement;
+
+  constructor(type: string) {
+    super(type, "tab-panel");
+    this.tabBar = document.createElement("div");
+    this.tabBar.className = "tab-bar";
+    this.tabBar.setAttribute("role", "tablist");
+    this.cards = document.createElement("div");
+    this.cards.className = "tab-body";
+    this.el.append(this.tabBar, this.cards);
+  }
+
+  protected override get body(): HTMLElement {
+    return this.cards;
+  }
+
+  override add(item: Component): Component {
+    super.add(item);
+    this.renderBar();
+    return item;
+  }
+
+  protected override onActiveChanged(): void {
+    this.renderBar();
+  }
+
+  private renderBar(): void {
+    if (!this.tabBar) return;
+    render(
+      html`${this.items.map(
+        (tab) => html`<button
+          type="button"
+          role="tab"
+          class="tab ${tab === this.active ? "active" : ""}"
+          aria-selected=${tab === this.active ? "true" : "false"}
+          data-tab=${tab.type}
+          @click=${() => this.setActiveItem(tab)}
+        >
+          ${(tab as Tab).title}
+        </button>`,
+      )}`,
+      this.tabBar,
+    );
+  }
+}

@@ -1,0 +1,28 @@
+import DOMPurify from "dompurify";
+import { nothing } from "lit-html";
+import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+
+/** Texts may carry line breaks and bold; nothing else of markup is ever rendered. */
+const ALLOWED = { ALLOWED_TAGS: ["br", "b"], ALLOWED_ATTR: [] as string[], KEEP_CONTENT: true };
+
+const cache = new Map<string, string>();
+const CACHE_LIMIT = 4000;
+
+/** The text as safe markup: only `br` and `b`, without attributes. */
+export function sanitizeMarkup(text: string): string {
+  let clean = cache.get(text);
+  if (clean === undefined) {
+    clean = DOMPurify.sanitize(text, ALLOWED) as string;
+    if (cache.size >= CACHE_LIMIT) cache.clear();
+    cache.set(text, clean);
+  }
+  return clean;
+}
+
+/** A template value that renders a text's simple markup; plain texts are placed as text. */
+export function markup(value: unknown): unknown {
+  if (value === null || value === undefined || value === "") return nothing;
+  const text = String(value);
+  if (!text.includes("<") && !text.includes("&")) return text;
+  return unsafeHTML(sanitizeMarkup(text));
+}
