@@ -1,3 +1,4 @@
+import { lookupStore } from "../platform/data/Store.ts";
 import { createVault, type SecretVault } from "../platform/data/vault.ts";
 import { needsWindowHeightFix } from "../platform/device/os.ts";
 import { reloadApp, watchForUpdates } from "../platform/device/update.ts";
@@ -110,12 +111,13 @@ async function createStores(vault: SecretVault): Promise<void> {
 
 export async function start(root: HTMLElement, vault: SecretVault = createVault()): Promise<Application> {
   Object.assign(Bravane, {
+    util: { Common, Resource, RequestBuilder, RequestHelper },
     Common,
     Resource,
-    RequestBuilder,
     Request: RequestBuilder,
-    RequestHelper,
     Service: RequestHelper,
+    lookupStore,
+    // The request time limit is a setting, so that tests can shorten it.
     httpDefaults,
   });
   (globalThis as any).Bravane = Bravane;

@@ -58,12 +58,9 @@ export class Login extends Component {
     );
   }
 
+  /** Lit keeps the fields, so what the user typed stays while the labels change. */
   relabel(): void {
-    const q = <T extends HTMLElement>(s: string) => this.el.querySelector<T>(s)!;
-    q<HTMLInputElement>('input[name="userName"]').placeholder = Resource.text("login.emailAddress");
-    q<HTMLInputElement>('input[name="password"]').placeholder = Resource.text("login.password");
-    q('[data-action="submitLogin"]').textContent = Resource.text("login.login");
-    render(markup(Resource.text("poweredMessage")), q("#orvek"));
+    this.paint();
   }
 }
 

@@ -8,6 +8,11 @@ import { Resource } from "../util/Resource.ts";
 export class Setting extends Component {
   constructor() {
     super("settingPanel", "div", "screen setting-panel");
+    this.paint();
+    Bravane.app?.on("languageChanged", () => this.relabel());
+  }
+
+  private paint(): void {
     render(
       html`<div class="screen-scroll">
           <div id="serverAutoConfigContainer" class="form">
@@ -25,12 +30,9 @@ export class Setting extends Component {
         </div>`,
       this.el,
     );
-    Bravane.app?.on("languageChanged", () => this.relabel());
   }
 
   relabel(): void {
-    this.el.querySelector("#lumaroUrl")!.textContent = Resource.text("settings.configUrl");
-    this.el.querySelector('[data-action="updateServerUrl"]')!.textContent =
-      Resource.text("settings.updateServerUrl");
+    this.paint();
   }
 }
