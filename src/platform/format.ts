@@ -26,3 +26,8 @@ export function characterCount(text: string): number {
 export function titleCase(text: string): string {
   return text.replace(/[A-Za-z0-9_]\S*/g, (word) => word[0].toUpperCase() + word.slice(1).toLowerCase());
 }
+
+/** A diagnostic excerpt: long texts (reply bodies may hold personal data) are never logged whole. */
+export function excerpt(text: string, max = 200): string {
+  return text.length > max ? `${text.slice(0, max)}… (${text.length} characters)` : text;
+}

@@ -1,6 +1,6 @@
 import type { FieldDef } from "../../platform/data/fields.ts";
 import { Store } from "../../platform/data/Store.ts";
-import { titleCase } from "../../platform/format.ts";
+import { excerpt, titleCase } from "../../platform/format.ts";
 import { Permit } from "../model/Permit.ts";
 import { ValidColumn } from "../model/ValidColumn.ts";
 import { Bravane, showMessage } from "../namespace.ts";
@@ -80,8 +80,9 @@ export abstract class CaseStore extends Store<Permit> {
             new ValidColumn({
               columnname: fieldName,
               columnlabel: fieldName,
-              columnwidth: parts[2],
-              displayorder: parts[1],
+              // A general integer parse: "10px" reads as 10, and no "$", "," or "%" is read away.
+              columnwidth: Number.parseInt(parts[2], 10),
+              displayorder: Number.parseInt(parts[1], 10),
             }),
           );
         }
@@ -111,7 +112,7 @@ export abstract class CaseStore extends Store<Permit> {
       this.addAll(records);
       this.addListView();
     } catch (failure) {
-      console.error("Case list could not be read", failure);
+      console.error("Case list could not be read:", excerpt(messageOf(failure)));
       showMessage(messageOf(failure));
     }
   }

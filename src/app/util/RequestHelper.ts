@@ -1,4 +1,4 @@
-import { firstCharacters } from "../../platform/format.ts";
+import { excerpt, firstCharacters } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
 import { Bravane, showMessage } from "../namespace.ts";
 import {
@@ -15,7 +15,7 @@ const TAG = /<[^>]+>/g;
 
 /** Diagnostics never carry a whole reply body: it may hold personal data. */
 function logBody(label: string, body: string): void {
-  console.warn(label, body.length > 200 ? `${body.slice(0, 200)}… (${body.length} characters)` : body);
+  console.warn(label, excerpt(body));
 }
 
 function endpointOf(request: RequestDescriptor): string {
@@ -43,7 +43,7 @@ function callBack(request: RequestDescriptor, reply: ServiceReply, error: Error 
 }
 
 function callBackWithError(request: RequestDescriptor, error: Error): void {
-  console.error(error.message);
+  console.error(excerpt(error.message));
   try {
     callBack(request, { request }, error);
   } catch (second) {

@@ -149,7 +149,9 @@ class ResourceTable {
   getResource(key: unknown): unknown {
     if (typeof key !== "string") return key;
     const parts = key.split(".");
-    let node: string | TextTable | undefined = this.tables[this.selectedLanguage];
+    let node: string | TextTable | undefined = Object.hasOwn(this.tables, this.selectedLanguage)
+      ? this.tables[this.selectedLanguage]
+      : undefined;
     for (const part of parts) {
       const next: string | TextTable | undefined =
         node !== undefined && typeof node === "object" && Object.hasOwn(node, part) ? node[part] : undefined;

@@ -51,15 +51,23 @@ export function withTimeStamp(url: string, now = Date.now()): string {
 
 /** Sends the request in the background and reports one outcome. */
 export function send(req: HttpRequest, callbacks: HttpCallbacks): void {
+  const headers = new Headers();
+  let body: string | undefined;
+  try {
+    // A missing value travels as an empty header, never as the text "undefined".
+    for (const [name, value] of Object.entries(req.headers)) headers.append(name, value ?? "");
+    if (req.params) {
+      headers.set("Content-Type", FORM_TYPE);
+      body = encodeForm(req.params);
+    }
+  } catch (error) {
+    // A value that cannot be encoded (a lone surrogate) fails like any request that cannot be sent.
+    console.warn("Request could not be encoded", error);
+    queueMicrotask(() => report(() => callbacks.failure(null)));
+    return;
+  }
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), req.timeout ?? httpDefaults.timeout);
-  const headers = new Headers();
-  for (const [name, value] of Object.entries(req.headers)) headers.append(name, value);
-  let body: string | undefined;
-  if (req.params) {
-    headers.set("Content-Type", FORM_TYPE);
-    body = encodeForm(req.params);
-  }
   const url = req.disableCaching ? withTimeStamp(req.url) : req.url;
 
   fetch(url, { method: req.method, headers, body, credentials: "omit", signal: controller.signal })

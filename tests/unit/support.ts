@@ -1,0 +1,63 @@
+import { type Mock, vi } from "vitest";
+import type { ServerSetting } from "../../src/app/model/ServerSetting.ts";
+import type { UserSession } from "../../src/app/model/UserSession.ts";
+import { Bravane } from "../../src/app/namespace.ts";
+import { ServerSettings } from "../../src/app/store/ServerSettings.ts";
+import { UserSessions } from "../../src/app/store/UserSessions.ts";
+import { Common } from "../../src/app/util/Common.ts";
+import { unregisterAllStores } from "../../src/platform/data/Store.ts";
+
+/** Stores, caches, storage and the namespace as at a first start. */
+export function freshStart(): void {
+  unregisterAllStores();
+  Common.reset();
+  localStorage.clear();
+  sessionStorage.clear();
+  Bravane.app = undefined;
+  Bravane.PermitController = undefined;
+}
+
+export const SETTINGS = {
+  Host: "https://permits.city.example:8443/",
+  ServicePath: "axis/REST/EaiSelectREST.jsp",
+  CC: "cityCache",
+};
+
+export const SERVICE = `${SETTINGS.Host}${SETTINGS.ServicePath}`;
+
+/** A downloaded settings record in the settings store; returns the current record. */
+export function downloadedSettings(values: Record<string, unknown> = SETTINGS): ServerSetting {
+  new ServerSettings().add(values);
+  return Common.getServerSetting();
+}
+
+/** A signed-in user: the sign-in's session record in the session store. */
+export function signedIn(lid = "LID-4711"): UserSession {
+  return new UserSessions().add({ lid, namefirst: "Pat", namelast: "Builder" })[0];
+}
+
+export interface AppStub {
+  showMessage: Mock;
+  showOverlay: Mock;
+  hideOverlay: Mock;
+}
+
+/** The application object as the service link and the parses see it. */
+export function stubApp(): AppStub {
+  const app = { showMessage: vi.fn(), showOverlay: vi.fn(), hideOverlay: vi.fn() };
+  Bravane.app = app as any;
+  return app;
+}
+
+/** The titles shown, each checked to have been shown without a text. */
+export function shownTitles(app: AppStub): unknown[] {
+  return app.showMessage.mock.calls.map((args) => {
+    if (args[1] !== undefined) throw new Error(`message shown with a text: ${String(args[1])}`);
+    return args[0];
+  });
+}
+
+/** What `fetch` hands back, reduced to what the HTTP client reads. */
+export function fetchReply(status: number, body = "", headers: Record<string, string> = {}) {
+  return { status, text: async () => body, headers: new Headers(headers) };
+}
