@@ -1,5 +1,4 @@
-import type { Store } from "../../platform/data/Store.ts";
-import { Store as StoreClass } from "../../platform/data/Store.ts";
+import { Store } from "../../platform/data/Store.ts";
 import { format } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
 import type { CardContainer } from "../../platform/ui/Container.ts";
@@ -92,7 +91,7 @@ export class Main extends AppController {
     Resource.setApp(app);
     const language = setting.get("Language");
     if (language) Resource.setLanguage(language as string);
-    const credential = StoreClass.lookup<Store<Credential>>("credentialStore").first();
+    const credential = Store.lookup<Store<Credential>>("credentialStore").first();
     if (credential) {
       this.getUserName()!.value = (credential.get("UserName") as string | null) ?? "";
       this.getPassword()!.value = (credential.get("Password") as string | null) ?? "";
@@ -112,7 +111,7 @@ export class Main extends AppController {
   }
 
   syncWithSettingStore(record: ServerSetting): void {
-    const store = StoreClass.lookup<Store<ServerSetting>>("ServerSettingStore");
+    const store = Store.lookup<Store<ServerSetting>>("ServerSettingStore");
     if (store.indexOf(record) < 0) store.add(record);
     void store.sync();
   }
@@ -170,7 +169,7 @@ export class Main extends AppController {
     if (!form.isValid()) return;
     const emailAddress = form.get("EmailAddress") as string;
     const password = form.get("Password") as string;
-    const credentials = StoreClass.lookup<Store<Credential>>("credentialStore");
+    const credentials = Store.lookup<Store<Credential>>("credentialStore");
     credentials.removeAll();
     credentials.add(new Credential({ UserName: emailAddress, Password: password }));
     credentials.sync().catch((error) => console.error("The sign-in could not be remembered", error));

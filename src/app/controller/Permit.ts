@@ -137,12 +137,12 @@ export class Permit extends AppController {
   /** A reply that comes after log-off finds no tab: its rows wait in the store, unseen. */
   loadPermitList(): void {
     const tab = this.getPermitView();
-    if (tab && !tab.el.querySelector('[data-type="permitlist"]')) tab.el.append(new PermitList().el);
+    if (tab && !tab.el.querySelector('[data-type="permitlist"]')) tab.append(new PermitList());
   }
 
   loadInspectionList(): void {
     const tab = this.getInspectionView();
-    if (tab && !tab.el.querySelector('[data-type="inspectionlist"]')) tab.el.append(new InspectionList().el);
+    if (tab && !tab.el.querySelector('[data-type="inspectionlist"]')) tab.append(new InspectionList());
   }
 
   showDetail(_list: unknown, record: PermitRow): void {
@@ -188,12 +188,9 @@ export class Permit extends AppController {
   }
 
   manageNavButtons(type: string | undefined): void {
-    if (!type) return;
-    let row = NAV_BUTTONS[type];
-    if (type === "mainTab") {
-      const tab = this.getMainTabView()?.getActiveItem();
-      row = tab ? NAV_BUTTONS[tab.type] : (undefined as never);
-    }
+    // Back at the tab panel, the bar follows the tab in front.
+    const shown = type === "mainTab" ? this.getMainTabView()?.getActiveItem()?.type : type;
+    const row = shown ? NAV_BUTTONS[shown] : undefined;
     if (!row) return;
     SWITCHABLE.forEach((ref, i) => {
       const button = this.lookup<HTMLElement>(ref);

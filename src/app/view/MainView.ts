@@ -18,7 +18,7 @@ export class Inspection extends Component {
   readonly header = new DynamicHeader();
   constructor() {
     super("viewinspection", "div", "vbox tab-view");
-    this.el.append(this.header.el);
+    this.append(this.header);
   }
 }
 

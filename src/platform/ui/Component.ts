@@ -9,6 +9,7 @@ export class Component<E extends HTMLElement = HTMLElement> {
   readonly el: E;
   readonly type: string;
   private destroyed = false;
+  private readonly owned: Component[] = [];
 
   constructor(type: string, tag = "div", className?: string) {
     this.type = type;
@@ -20,6 +21,13 @@ export class Component<E extends HTMLElement = HTMLElement> {
 
   static of<C extends Component = Component>(el: Element | null | undefined): C | undefined {
     return el ? (owners.get(el) as C | undefined) : undefined;
+  }
+
+  /** Adds a child component as this one's last item; it is destroyed with this one. */
+  append<C extends Component>(child: C): C {
+    this.owned.push(child);
+    this.el.append(child.el);
+    return child;
   }
 
   /** Fires a bubbling DOM event from this component's element. */
@@ -47,6 +55,7 @@ export class Component<E extends HTMLElement = HTMLElement> {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    for (const child of this.owned.splice(0)) child.destroy();
     this.onDestroy();
     this.el.remove();
   }
