@@ -1,4 +1,4 @@
-import type { FieldDef } from "../../platform/data/fields.ts";
+import { toText } from "../../platform/data/fields.ts";
 import { Store } from "../../platform/data/Store.ts";
 import { excerpt, titleCase } from "../../platform/format.ts";
 import { Permit } from "../model/Permit.ts";
@@ -40,9 +40,14 @@ interface ColumnObject {
 
 class MalformedListError extends Error {}
 
+/** Rows enough to fill the tallest phone screen, drawn before the rest of a long list is made. */
+const FIRST_SCREEN = 50;
+
 /** One case list: refills itself from the server's column-described reply. */
 export abstract class CaseStore extends Store<Permit> {
   abstract readonly caseTab: CaseTab;
+  /** Counts the times the store was emptied, so a late remainder of an older reply is dropped. */
+  private generation = 0;
   protected abstract columnStore(): ValidColumns;
 
   reload(): void {
@@ -91,47 +96,85 @@ export abstract class CaseStore extends Store<Permit> {
 
       this.afterColumns();
 
-      const rows = this.rowTable(columns);
-      const fields: FieldDef[] = [];
-      const seen = new Set<string>();
-      for (const [fieldName] of pairs) {
-        if (!seen.has(fieldName)) {
-          seen.add(fieldName);
-          fields.push({ name: fieldName, type: "string" });
-        }
-      }
-      const records = rows.map((row) => {
-        const data: Record<string, unknown> = { FolderRSN: row.folderrsn };
-        for (const [fieldName, source] of pairs) {
-          const value = row[source];
-          data[fieldName] = value === "null" ? "" : value;
-        }
-        return new Permit(data, fields);
-      });
+      const count = this.rowCount(columns);
+      const first = this.caseRows(columns, pairs, 0, Math.min(count, FIRST_SCREEN));
       this.removeAll();
-      this.addAll(records);
+      this.addAll(first);
       this.addListView();
+      if (count > FIRST_SCREEN) this.addRestAfterPaint(columns, pairs, count);
     } catch (failure) {
       console.error("Case list could not be read:", excerpt(messageOf(failure)));
       showMessage(messageOf(failure));
     }
   }
 
-  /** Row objects keyed by lower-cased column names; rows are counted by the first column. */
-  private rowTable(columns: ColumnObject[]): Record<string, unknown>[] {
-    if (columns.length === 0) return [];
+  /** Rows are counted by the first column. */
+  private rowCount(columns: ColumnObject[]): number {
+    if (columns.length === 0) return 0;
     const first = columns[0].columnValues;
     if (!Array.isArray(first)) throw new MalformedListError("Invalid case list: a column has no values");
-    const count = first.length;
-    if (count === 0) return [];
-    const rows: Record<string, unknown>[] = Array.from({ length: count }, () => ({}));
-    for (const column of columns) {
-      const values = column.columnValues;
-      if (!Array.isArray(values)) throw new MalformedListError("Invalid case list: a column has no values");
-      const key = (column.columnName as string).toLowerCase();
-      for (let i = 0; i < count; i++) rows[i][key] = values[i];
+    if (first.length > 0 && columns.some((column) => !Array.isArray(column.columnValues))) {
+      throw new MalformedListError("Invalid case list: a column has no values");
     }
-    return rows;
+    return first.length;
+  }
+
+  /**
+   * A long list shows its first screen at once; the other rows follow right after that paint,
+   * unless the store has been emptied or refilled in between.
+   */
+  private addRestAfterPaint(columns: ColumnObject[], pairs: [string, string][], count: number): void {
+    const generation = this.generation;
+    const addRest = () => {
+      if (generation !== this.generation) return;
+      try {
+        this.addAll(this.caseRows(columns, pairs, FIRST_SCREEN, count));
+      } catch (failure) {
+        console.error("Case list could not be read:", excerpt(messageOf(failure)));
+        showMessage(messageOf(failure));
+      }
+    };
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(addRest, 0));
+    else setTimeout(addRest, 0);
+  }
+
+  override removeAll(): void {
+    this.generation++;
+    super.removeAll();
+  }
+
+  /**
+   * The case rows from `from` to `to`. Each field reads the values of its source column (of two
+   * columns with the same lower-cased name, the later one); of two pairs naming the same field,
+   * the later one stands. Built column-wise, as a reply may hold ten thousand cases.
+   */
+  private caseRows(
+    columns: ColumnObject[],
+    pairs: [field: string, source: string][],
+    from: number,
+    to: number,
+  ) {
+    if (to <= from) return [];
+    const valuesOf = new Map<string, unknown[]>();
+    for (const column of columns) {
+      valuesOf.set((column.columnName as string).toLowerCase(), column.columnValues as unknown[]);
+    }
+    const sourceOf = new Map<string, unknown[] | undefined>();
+    for (const [fieldName, source] of pairs) sourceOf.set(fieldName, valuesOf.get(source));
+    const names = [...sourceOf.keys()];
+    const sources = [...sourceOf.values()];
+    const fields = Permit.fieldsFor(names);
+    const keys = valuesOf.get("folderrsn");
+    const records: Permit[] = new Array(to - from);
+    for (let i = from; i < to; i++) {
+      const data: Record<string, unknown> = { FolderRSN: keys?.[i] };
+      for (let f = 0; f < names.length; f++) {
+        const value = sources[f]?.[i];
+        data[names[f]] = value === undefined ? undefined : value === "null" ? "" : toText(value);
+      }
+      records[i - from] = new Permit(data, fields, true);
+    }
+    return records;
   }
 
   protected afterColumns(): void {}

@@ -23,16 +23,25 @@ export class Model {
   static identifier?: "uuid";
   static validations?: readonly Validation[];
 
-  readonly data: RecordData = {};
+  readonly data: RecordData;
   phantom = true;
   /** Fields of this record when they differ from the class's (rows whose columns come with the reply). */
   protected ownFields?: readonly FieldDef[];
 
-  constructor(data: RecordData = {}, fields?: readonly FieldDef[]) {
+  /**
+   * `converted` takes the data as it stands, already in its fields' types and with every field
+   * set: the fast path of readers that make thousands of records from one reply.
+   */
+  constructor(data: RecordData = {}, fields?: readonly FieldDef[], converted = false) {
     this.ownFields = fields;
-    for (const def of this.getFields()) {
-      const given = Object.hasOwn(data, def.name) ? data[def.name] : undefined;
-      this.data[def.name] = given === undefined ? def.defaultValue : convert(def.type, given);
+    if (converted) {
+      this.data = data;
+    } else {
+      this.data = {};
+      for (const def of this.getFields()) {
+        const given = Object.hasOwn(data, def.name) ? data[def.name] : undefined;
+        this.data[def.name] = given === undefined ? def.defaultValue : convert(def.type, given);
+      }
     }
     const self = this.constructor as ModelClass;
     if (self.identifier === "uuid" && !this.data[self.idProperty]) this.data[self.idProperty] = uuid();

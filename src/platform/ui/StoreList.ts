@@ -37,6 +37,8 @@ export class StoreList<M extends Model = Model> extends Component {
   private heights: number[] = [];
   private measuredSum = 0;
   private measuredCount = 0;
+  /** Rows of one list look alike: a refill starts from the heights measured before it. */
+  private fallbackEstimate = FIRST_ESTIMATE_PX;
   private start = 0;
   private scheduled = false;
   private readonly unlisten: () => void;
@@ -118,6 +120,7 @@ export class StoreList<M extends Model = Model> extends Component {
   private onStoreChange(event: string): void {
     const count = this.store.getCount();
     if (event === "clear" || event === "refresh") {
+      this.fallbackEstimate = this.estimate();
       this.selected.clear();
       this.heights = new Array(count).fill(Number.NaN);
       this.el.scrollTop = 0;
@@ -145,7 +148,7 @@ export class StoreList<M extends Model = Model> extends Component {
   }
 
   private estimate(): number {
-    return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : FIRST_ESTIMATE_PX;
+    return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : this.fallbackEstimate;
   }
 
   private renderWindow(): void {

@@ -332,6 +332,40 @@ describe.each(["permit", "inspection"] as const)("the %s list parse", (tab) => {
   });
 });
 
+describe("a long list", () => {
+  const longReply = (count: number, tag: string) => [
+    { columnName: "FOLDERRSN", columnValues: Array.from({ length: count }, (_, i) => i + 1) },
+    {
+      columnName: "Permit No_1_20",
+      columnValues: Array.from({ length: count }, (_, i) => `${tag}-${i + 1}`),
+    },
+  ];
+  const settled = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
+
+  it("shows its first screen at once and every row, in reply order, right after", async () => {
+    parse(stores.permit, longReply(120, "A"));
+    expect(stores.permit.getCount()).toBe(50);
+    expect(controller.loadPermitList).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(stores.permit.getCount()).toBe(120));
+    expect(stores.permit.getRange().map((r) => r.get("FolderRSN"))).toEqual(
+      Array.from({ length: 120 }, (_, i) => i + 1),
+    );
+    expect(stores.permit.getAt(119)?.get("permit no")).toBe("A-120");
+  });
+
+  it.each([
+    ["a refresh that empties the list", () => stores.permit.removeAll(), 0, undefined],
+    ["a newer reply", () => parse(stores.permit, longReply(60, "B")), 60, "B-60"],
+  ])("drops the rest of an older reply after %s", async (_name, between, count, last) => {
+    parse(stores.permit, longReply(120, "A"));
+    between();
+    await settled();
+    await settled();
+    expect(stores.permit.getCount()).toBe(count);
+    expect(stores.permit.last()?.get("permit no")).toBe(last);
+  });
+});
+
 describe("order and width parts", () => {
   it.each([
     ["Amount_1,5_40", 1, 40],

@@ -1,0 +1,148 @@
+// What the bench runs inside the pages. Kept as plain script text: functions handed to the browser
+// from here would carry the TypeScript loader's helpers, which the page does not have.
+
+/** How long one measurement may take in the page before it gives up. */
+export const RUN_LIMIT_MS = 60_000;
+
+/**
+ * Installed before any script of the page. The reply's arrival is the moment the body of a
+ * `getGenericPermitList` reply has been read, whoever reads it: `Response.text` is wrapped, so the
+ * stamp is taken just before the reader's own `await` resumes.
+ */
+export const INSTRUMENT = `(() => {
+  const bench = { arrival: null, pending: null };
+  window.__bench = bench;
+  const readText = Response.prototype.text;
+  Response.prototype.text = function () {
+    const read = readText.call(this);
+    if (!String(this.url).includes("getGenericPermitList")) return read;
+    return read.then((body) => {
+      bench.arrival = performance.now();
+      return body;
+    });
+  };
+  // A task queued from a frame callback runs once that frame has been drawn. It is queued at the
+  // top priority, so that work the page itself put off until after the frame is not counted in.
+  const afterFrame = (task) =>
+    typeof scheduler === "object" && typeof scheduler.postTask === "function"
+      ? scheduler.postTask(task, { priority: "user-blocking" })
+      : setTimeout(task, 0);
+  bench.afterPaint = () =>
+    new Promise((resolve) => requestAnimationFrame(() => afterFrame(() => resolve(performance.now()))));
+
+  // The app: arm before the tap, then await bench.pending. Resolves at the first frame after the
+  // first row of the new reply (told by its permit number) is in the list.
+  bench.armApp = (marker, limit) => {
+    bench.arrival = null;
+    const list = document.querySelector('[data-type="permitlist"]');
+    if (!list) throw new Error("the My Permits list is not on the page");
+    bench.pending = new Promise((resolve, reject) => {
+      let observer = null;
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error("no row of the new reply within " + limit + " ms"));
+      }, limit);
+      const check = () => {
+        const first = list.querySelector('[data-type="dpermitlistitem"]');
+        if (!first || !first.textContent.includes(marker)) return;
+        const inDom = performance.now();
+        observer.disconnect();
+        clearTimeout(timer);
+        const rows = list.querySelectorAll('[data-type="dpermitlistitem"]').length;
+        bench.afterPaint().then((painted) => resolve({ arrival: bench.arrival, inDom, painted, rows }));
+      };
+      observer = new MutationObserver(check);
+      observer.observe(list, { childList: true, subtree: true, characterData: true });
+    });
+    return true;
+  };
+
+  // The app's rows once the list has settled (it re-measures in the frames after the first).
+  bench.settledRows = () =>
+    bench.afterPaint().then(() => bench.afterPaint()).then(() =>
+      document.querySelectorAll('[data-type="permitlist"] [data-type="dpermitlistitem"]').length);
+})();`;
+
+/**
+ * The baseline: the same reply fetched and every case written at once with plain DOM calls, one
+ * box per case and one caption-and-value line per display column, as the app's rows look.
+ */
+export const BASELINE_PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>List baseline</title>
+<style>
+  * { box-sizing: border-box; }
+  html, body { margin: 0; height: 100%; overflow: hidden; background: #eef2f6; color: #1b2733;
+    font-family: -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 16px; }
+  #list { height: 100%; overflow-y: auto; padding: 6px 8px; }
+  .item { padding-bottom: 6px; }
+  .row { min-height: 50px; border: 1px solid #cfd8e1; border-radius: 10px; background: #fff; padding: 8px 10px; }
+  .item.odd .row { background: #f5f8fb; }
+  .line { display: flex; gap: 8px; padding: 2px 0; font-size: 14px; }
+  .caption { flex: 1 1 0; font-weight: 700; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+  .value { flex: 2 1 0; overflow: hidden; min-width: 0; }
+</style>
+</head>
+<body>
+<div id="list"></div>
+<script>
+(() => {
+  const bench = window.__bench;
+  const title = (text) => text.replace(/[A-Za-z0-9_]\\S*/g, (w) => w[0].toUpperCase() + w.slice(1).toLowerCase());
+  bench.runBaseline = async (url, limit) => {
+    const list = document.getElementById("list");
+    list.replaceChildren();
+    list.scrollTop = 0;
+    // Like the app's list after its refresh icon: blank on screen before the request goes.
+    await bench.afterPaint();
+    bench.arrival = null;
+    const response = await fetch(url, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
+      body: "InspectionsTab=N",
+      credentials: "omit",
+      signal: AbortSignal.timeout(limit),
+    });
+    const body = await response.text();
+    const arrival = bench.arrival;
+    const columns = JSON.parse(body);
+    const shown = [];
+    for (const column of columns) {
+      const parts = column.columnName.split("_");
+      if (parts.length >= 3) shown.push({ caption: title(parts[0].toLowerCase()), order: parseInt(parts[1], 10), values: column.columnValues });
+    }
+    shown.sort((a, b) => a.order - b.order);
+    const count = columns[0].columnValues.length;
+    for (let i = 0; i < count; i++) {
+      const item = document.createElement("div");
+      item.className = i % 2 ? "item odd" : "item";
+      const row = document.createElement("div");
+      row.className = "row";
+      for (const column of shown) {
+        const line = document.createElement("div");
+        line.className = "line";
+        const caption = document.createElement("div");
+        caption.className = "caption";
+        caption.textContent = column.caption;
+        const value = document.createElement("div");
+        value.className = "value";
+        const v = column.values[i];
+        value.textContent = v === null || v === undefined || v === "null" ? "" : String(v);
+        line.appendChild(caption);
+        line.appendChild(value);
+        row.appendChild(line);
+      }
+      item.appendChild(row);
+      list.appendChild(item);
+    }
+    const inDom = performance.now();
+    const painted = await bench.afterPaint();
+    return { arrival, inDom, painted, rows: list.children.length };
+  };
+})();
+</script>
+</body>
+</html>`;

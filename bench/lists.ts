@@ -1,0 +1,314 @@
+// `npm run bench`: how fast the "My Permits" list paints large replies, against a page that writes
+// every row with plain DOM calls, in headless Chromium at a phone's size. Prints figures and the
+// goals they meet or miss; it asserts nothing, so a miss still exits 0.
+
+import { execSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { SERVICE_PATH, type StandIn, startStandIn } from "../server/standin.ts";
+import { BASELINE_PAGE, INSTRUMENT, RUN_LIMIT_MS } from "./inpage.ts";
+import { permitListReply, permitNumber } from "./reply.ts";
+
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const DIST = path.join(PROJECT, "dist");
+const SIZES = [100, 1_000, 10_000] as const;
+const REPEATS = 7;
+const WARM_UP = 1;
+/** The whole bench stops by itself after this, whatever state it is in. */
+const DEADLINE_MS = 10 * 60_000;
+const STEP_TIMEOUT_MS = 30_000;
+const DEMO = { email: "demo@bravane.test", password: "Demo-2026" };
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  // The service worker would cache the app between runs; the bench measures the app as served.
+  serviceWorkers: "block" as const,
+};
+
+/** The machine's Chromium: CHROMIUM_PATH, then /usr/bin/chromium, then PATH. Never downloaded. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+}
+
+interface RunResult {
+  arrival: number | null;
+  inDom: number;
+  painted: number;
+  /** Row elements in the list when the new rows first showed. */
+  rows: number;
+  /** Row elements once the list has re-measured its rows (the app only). */
+  settledRows?: number;
+}
+
+interface Heap {
+  /** The JS heap in use, MB. */
+  js: number;
+  /** The DOM's own heap in use, MB: where the baseline's rows live. */
+  dom: number;
+}
+
+interface Figures {
+  ms: number[];
+  /** Arrival to the rows in the DOM: the app's parse and render, before style, layout and paint. */
+  domMs: number[];
+  heap: Heap;
+  rows: number;
+  settledRows?: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function elapsed(result: RunResult, what: string): number {
+  if (result.arrival === null) throw new Error(`${what}: the reply's arrival was not seen`);
+  return result.painted - result.arrival;
+}
+
+const MB = 1024 * 1024;
+
+/** Heap in use after a full collection. */
+async function heapAfterGc(page: Page): Promise<Heap> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const usage = await cdp.send("Runtime.getHeapUsage");
+    return { js: usage.usedSize / MB, dom: (usage.embedderHeapUsedSize ?? 0) / MB };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function openApp(context: BrowserContext, standIn: StandIn): Promise<Page> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  page.on("pageerror", (error) => console.error(`app page error: ${error.message}`));
+  await page.addInitScript(INSTRUMENT);
+  await page.goto(standIn.url);
+  await page.locator('[data-type="loginPanel"]').waitFor();
+  await page.locator('[data-action="setting"]').click();
+  await page.locator('input[name="serverUrl"]').fill(standIn.url);
+  await page.locator('[data-action="updateServerUrl"]').click();
+  await page.locator('[data-type="loginPanel"]').waitFor();
+  await page.locator('input[name="userName"]').fill(DEMO.email);
+  await page.locator('input[name="password"]').fill(DEMO.password);
+  await page.locator('[data-action="submitLogin"]').click();
+  await page.locator('[data-type="permitlist"] [data-type="dpermitlistitem"]').first().waitFor();
+  await page.locator('[data-type="loadingoverlay"]').waitFor({ state: "hidden" });
+  return page;
+}
+
+async function openBaseline(context: BrowserContext, standIn: StandIn): Promise<Page> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  page.on("pageerror", (error) => console.error(`baseline page error: ${error.message}`));
+  await page.addInitScript(INSTRUMENT);
+  // Served on the stand-in's origin, so its fetch is as same-origin as the app's.
+  const address = new URL("__bench/baseline.html", standIn.url).href;
+  await page.route(address, (route) =>
+    route.fulfill({ status: 200, contentType: "text/html; charset=utf-8", body: BASELINE_PAGE }),
+  );
+  await page.goto(address);
+  await page.unroute(address);
+  return page;
+}
+
+/** One refresh of My Permits with a scripted reply: arrival to the frame that shows its rows. */
+async function appRun(page: Page, standIn: StandIn, body: string, marker: string): Promise<RunResult> {
+  await page.bringToFront();
+  standIn.next("getGenericPermitList", { body });
+  await page.evaluate(`window.__bench.armApp(${JSON.stringify(marker)}, ${RUN_LIMIT_MS})`);
+  await page.locator('[data-type="mainView"] [data-action="reloadPermits"]').click();
+  const result = (await page.evaluate("window.__bench.pending")) as RunResult;
+  // Let the list finish re-measuring before the next run.
+  result.settledRows = (await page.evaluate("window.__bench.settledRows()")) as number;
+  const boxes = await page.locator('[data-type="messagebox"]:visible').count();
+  if (boxes > 0) throw new Error("the app showed a message box while loading the list");
+  return result;
+}
+
+async function baselineRun(page: Page, standIn: StandIn, body: string, count: number): Promise<RunResult> {
+  await page.bringToFront();
+  standIn.next("getGenericPermitList", { body });
+  const url = new URL(`${SERVICE_PATH}/getGenericPermitList`, standIn.url).href;
+  const result = (await page.evaluate(
+    `window.__bench.runBaseline(${JSON.stringify(url)}, ${RUN_LIMIT_MS})`,
+  )) as RunResult;
+  if (result.rows !== count) throw new Error(`baseline wrote ${result.rows} rows, not ${count}`);
+  return result;
+}
+
+async function bench(browser: Browser, standIn: StandIn) {
+  const appContext = await browser.newContext(PHONE);
+  const baseContext = await browser.newContext(PHONE);
+  const app = await openApp(appContext, standIn);
+  const baseline = await openBaseline(baseContext, standIn);
+
+  const empty = (): Figures => ({ ms: [], domMs: [], heap: { js: 0, dom: 0 }, rows: 0 });
+  const results: Results = new Map(
+    SIZES.map((count) => [count, { app: empty(), baseline: empty(), replyMB: 0 }] as const),
+  );
+  let run = 0;
+  // The sizes take turns, round after round, so that a machine that slows down or speeds up
+  // during the bench shifts every size alike and leaves their ratios alone. The first rounds are
+  // not counted: they carry each side's first compiles of the paths a size takes.
+  for (let round = -WARM_UP; round < REPEATS; round++) {
+    const counted = round >= 0;
+    const last = round === REPEATS - 1;
+    for (const count of SIZES) {
+      const figures = results.get(count)!;
+      run++;
+      const body = JSON.stringify(permitListReply(count, run));
+      figures.replyMB = Buffer.byteLength(body) / MB;
+      const a = await appRun(app, standIn, body, permitNumber(run, 0));
+      // The heap is read while the page holds this size's rows, after the timed part.
+      if (last) figures.app.heap = await heapAfterGc(app);
+      const b = await baselineRun(baseline, standIn, body, count);
+      if (last) figures.baseline.heap = await heapAfterGc(baseline);
+      if (!counted) continue;
+      figures.app.ms.push(elapsed(a, `app, ${count} cases`));
+      figures.app.domMs.push(a.inDom - a.arrival!);
+      figures.app.rows = a.rows;
+      figures.app.settledRows = a.settledRows;
+      figures.baseline.ms.push(elapsed(b, `baseline, ${count} cases`));
+      figures.baseline.domMs.push(b.inDom - b.arrival!);
+      figures.baseline.rows = b.rows;
+    }
+  }
+  return results;
+}
+
+type Results = Map<number, { app: Figures; baseline: Figures; replyMB: number }>;
+
+function report(results: Results, chromiumVersion: string, loadAtStart: number) {
+  const fmt = (n: number, digits = 1) => n.toFixed(digits);
+  const header = [
+    "N",
+    "app ms (median)",
+    "baseline ms (median)",
+    "ratio app/baseline",
+    "app heap MB",
+    "baseline heap MB",
+  ];
+  const lines: string[][] = [];
+  for (const [count, { app, baseline }] of results) {
+    const a = median(app.ms);
+    const b = median(baseline.ms);
+    lines.push([
+      count.toLocaleString("en-US"),
+      fmt(a),
+      fmt(b),
+      fmt(a / b, 2),
+      fmt(app.heap.js),
+      fmt(baseline.heap.js),
+    ]);
+  }
+  const load = `machine load (1-min average) ${fmt(loadAtStart, 2)} at the start, ${fmt(os.loadavg()[0], 2)} at the end, ${os.cpus().length} cores`;
+  const widths = header.map((h, c) => Math.max(h.length, ...lines.map((l) => l[c].length)));
+  const row = (cells: string[]) => `| ${cells.map((cell, c) => cell.padStart(widths[c])).join(" | ")} |`;
+  console.log("");
+  console.log(
+    `"My Permits" list: reply arrival to rows painted, ${REPEATS} runs each (${chromiumVersion}, 390x844 @2x)`,
+  );
+  console.log(`${load}: other work on the machine slows both sides and scatters the runs`);
+  console.log("");
+  console.log(row(header));
+  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
+  for (const l of lines) console.log(row(l));
+  console.log("");
+  const runs = (ms: number[]) => ms.map((m) => fmt(m)).join(" ");
+  console.log(
+    "Every run, ms (arrival to painted), and the median part spent before the rows were in the DOM:",
+  );
+  for (const [count, { app, baseline, replyMB }] of results) {
+    const n = count.toLocaleString("en-US").padStart(6);
+    console.log(`  ${n} reply     ${fmt(replyMB, 2)} MB`);
+    console.log(`  ${n} app       ${runs(app.ms)}  (in DOM after ${fmt(median(app.domMs))})`);
+    console.log(`  ${n} baseline  ${runs(baseline.ms)}  (in DOM after ${fmt(median(baseline.domMs))})`);
+  }
+  console.log("DOM heap (outside the JS heap) after GC, MB:");
+  for (const [count, { app, baseline }] of results) {
+    console.log(
+      `  ${count.toLocaleString("en-US").padStart(6)} app ${fmt(app.heap.dom)}, baseline ${fmt(baseline.heap.dom)}`,
+    );
+  }
+  console.log("");
+
+  const verdict = (ok: boolean) => (ok ? "PASS" : "MISS");
+  const at = (count: number) => results.get(count)!;
+  const ratio1k = median(at(1_000).app.ms) / median(at(1_000).baseline.ms);
+  const growth = median(at(10_000).app.ms) / median(at(100).app.ms);
+  // The same ratio before the frame: painted times move in steps of a frame, this part does not.
+  const growthInDom = median(at(10_000).app.domMs) / median(at(100).app.domMs);
+  const heap10k = at(10_000).app.heap.js;
+  console.log(`${verdict(ratio1k <= 1.5)}  1,000 cases: app within 1.5x baseline (${fmt(ratio1k, 2)}x)`);
+  console.log(
+    `${verdict(growth < 2)}  10,000 cases: app's first screen under 2x its time at 100 cases (${fmt(growth, 2)}x; rows in the DOM ${fmt(growthInDom, 2)}x)`,
+  );
+  console.log(`${verdict(heap10k < 60)}  10,000 cases: app heap under 60 MB (${fmt(heap10k)} MB)`);
+  const big = at(10_000);
+  console.log(
+    `INFO  10,000 cases: rows in the app's DOM: ${big.app.rows} at first paint, ${big.app.settledRows} once re-measured (the baseline's: ${big.baseline.rows})`,
+  );
+}
+
+async function main() {
+  if (!existsSync(path.join(DIST, "index.html"))) {
+    throw new Error(`The built app is missing (${DIST}); run "vite build" first (npm run bench does).`);
+  }
+  const deadline = setTimeout(() => {
+    console.error(`bench: still running after ${DEADLINE_MS / 60_000} minutes, stopping`);
+    process.exit(1);
+  }, DEADLINE_MS);
+  deadline.unref();
+
+  let standIn: StandIn | undefined;
+  let browser: Browser | undefined;
+  try {
+    const loadAtStart = os.loadavg()[0];
+    standIn = await startStandIn({ staticDir: DIST });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    });
+    const results = await bench(browser, standIn);
+    report(results, `Chromium ${browser.version()}`, loadAtStart);
+  } finally {
+    await browser?.close().catch(() => {});
+    await standIn?.close().catch(() => {});
+    clearTimeout(deadline);
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error("bench failed:", error);
+    process.exit(1);
+  },
+);
