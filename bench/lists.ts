@@ -2,13 +2,13 @@
 // every row with plain DOM calls, in headless Chromium at a phone's size. Prints figures and the
 // goals they meet or miss; it asserts nothing, so a miss still exits 0.
 
-import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { SERVICE_PATH, type StandIn, startStandIn } from "../server/standin.ts";
+import { CHROMIUM_ARGS, chromiumPath } from "../tests/chromium.ts";
 import { BASELINE_PAGE, INSTRUMENT, RUN_LIMIT_MS } from "./inpage.ts";
 import { permitListReply, permitNumber } from "./reply.ts";
 
@@ -30,20 +30,6 @@ const PHONE = {
   // The service worker would cache the app between runs; the bench measures the app as served.
   serviceWorkers: "block" as const,
 };
-
-/** The machine's Chromium: CHROMIUM_PATH, then /usr/bin/chromium, then PATH. Never downloaded. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-}
 
 interface RunResult {
   arrival: number | null;
@@ -287,14 +273,7 @@ async function main() {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: CHROMIUM_ARGS,
     });
     const results = await bench(browser, standIn);
     report(results, `Chromium ${browser.version()}`, loadAtStart);
