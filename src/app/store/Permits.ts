@@ -1,4 +1,4 @@
-import { toText } from "../../platform/data/fields.ts";
+import { type FieldDef, toText } from "../../platform/data/fields.ts";
 import { Store } from "../../platform/data/Store.ts";
 import { excerpt, titleCase } from "../../platform/format.ts";
 import { Permit } from "../model/Permit.ts";
@@ -42,6 +42,54 @@ class MalformedListError extends Error {}
 
 /** Rows enough to fill the tallest phone screen, drawn before the rest of a long list is made. */
 const FIRST_SCREEN = 50;
+
+/** Where each field of a reply's rows takes its values from, worked out once per reply. */
+interface RowPlan {
+  names: string[];
+  sources: (unknown[] | undefined)[];
+  keys: unknown[] | undefined;
+  fields: FieldDef[];
+}
+
+/**
+ * Each field reads the values of its source column (of two columns with the same lower-cased
+ * name, the later one); of two pairs naming the same field, the later one stands.
+ */
+function rowPlan(columns: ColumnObject[], pairs: [field: string, source: string][]): RowPlan {
+  const valuesOf = new Map<string, unknown[]>();
+  for (const column of columns) {
+    valuesOf.set((column.columnName as string).toLowerCase(), column.columnValues as unknown[]);
+  }
+  const sourceOf = new Map<string, unknown[] | undefined>();
+  for (const [fieldName, source] of pairs) sourceOf.set(fieldName, valuesOf.get(source));
+  const names = [...sourceOf.keys()];
+  return {
+    names,
+    sources: [...sourceOf.values()],
+    keys: valuesOf.get("folderrsn"),
+    fields: Permit.fieldsFor(names),
+  };
+}
+
+/** The case rows from `from` to `to`, built column-wise, as a reply may hold ten thousand cases. */
+function caseRows(plan: RowPlan, from: number, to: number): Permit[] {
+  const { names, sources, keys, fields } = plan;
+  const records: Permit[] = [];
+  for (let i = from; i < to; i++) {
+    const data: Record<string, unknown> = { FolderRSN: keys?.[i] };
+    for (let f = 0; f < names.length; f++) {
+      const value = sources[f]?.[i];
+      data[names[f]] = value === undefined ? undefined : value === "null" ? "" : toText(value);
+    }
+    records.push(new Permit(data, fields, true));
+  }
+  return records;
+}
+
+function reportFailure(failure: unknown): void {
+  console.error("Case list could not be read:", excerpt(messageOf(failure)));
+  showMessage(messageOf(failure));
+}
 
 /** One case list: refills itself from the server's column-described reply. */
 export abstract class CaseStore extends Store<Permit> {
@@ -97,14 +145,14 @@ export abstract class CaseStore extends Store<Permit> {
       this.afterColumns();
 
       const count = this.rowCount(columns);
-      const first = this.caseRows(columns, pairs, 0, Math.min(count, FIRST_SCREEN));
+      const plan = rowPlan(columns, pairs);
+      const first = caseRows(plan, 0, Math.min(count, FIRST_SCREEN));
       this.removeAll();
       this.addAll(first);
       this.addListView();
-      if (count > FIRST_SCREEN) this.addRestAfterPaint(columns, pairs, count);
+      if (count > FIRST_SCREEN) this.addRestAfterPaint(plan, count);
     } catch (failure) {
-      console.error("Case list could not be read:", excerpt(messageOf(failure)));
-      showMessage(messageOf(failure));
+      reportFailure(failure);
     }
   }
 
@@ -123,15 +171,14 @@ export abstract class CaseStore extends Store<Permit> {
    * A long list shows its first screen at once; the other rows follow right after that paint,
    * unless the store has been emptied or refilled in between.
    */
-  private addRestAfterPaint(columns: ColumnObject[], pairs: [string, string][], count: number): void {
+  private addRestAfterPaint(plan: RowPlan, count: number): void {
     const generation = this.generation;
     const addRest = () => {
       if (generation !== this.generation) return;
       try {
-        this.addAll(this.caseRows(columns, pairs, FIRST_SCREEN, count));
+        this.addAll(caseRows(plan, FIRST_SCREEN, count));
       } catch (failure) {
-        console.error("Case list could not be read:", excerpt(messageOf(failure)));
-        showMessage(messageOf(failure));
+        reportFailure(failure);
       }
     };
     if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(addRest, 0));
@@ -141,40 +188,6 @@ export abstract class CaseStore extends Store<Permit> {
   override removeAll(): void {
     this.generation++;
     super.removeAll();
-  }
-
-  /**
-   * The case rows from `from` to `to`. Each field reads the values of its source column (of two
-   * columns with the same lower-cased name, the later one); of two pairs naming the same field,
-   * the later one stands. Built column-wise, as a reply may hold ten thousand cases.
-   */
-  private caseRows(
-    columns: ColumnObject[],
-    pairs: [field: string, source: string][],
-    from: number,
-    to: number,
-  ) {
-    if (to <= from) return [];
-    const valuesOf = new Map<string, unknown[]>();
-    for (const column of columns) {
-      valuesOf.set((column.columnName as string).toLowerCase(), column.columnValues as unknown[]);
-    }
-    const sourceOf = new Map<string, unknown[] | undefined>();
-    for (const [fieldName, source] of pairs) sourceOf.set(fieldName, valuesOf.get(source));
-    const names = [...sourceOf.keys()];
-    const sources = [...sourceOf.values()];
-    const fields = Permit.fieldsFor(names);
-    const keys = valuesOf.get("folderrsn");
-    const records: Permit[] = new Array(to - from);
-    for (let i = from; i < to; i++) {
-      const data: Record<string, unknown> = { FolderRSN: keys?.[i] };
-      for (let f = 0; f < names.length; f++) {
-        const value = sources[f]?.[i];
-        data[names[f]] = value === undefined ? undefined : value === "null" ? "" : toText(value);
-      }
-      records[i - from] = new Permit(data, fields, true);
-    }
-    return records;
   }
 
   protected afterColumns(): void {}
