@@ -9,8 +9,24 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { CONNECTION_CACHE, DEMO_EMAIL, DEMO_PASSWORD, type DemoOptions, DemoState } from "./demo.ts";
 import { helpPage, paymentPage } from "./pages.ts";
+import {
+  field,
+  JSON_TYPE,
+  json,
+  noContent,
+  type ReceivedRequest,
+  type Reply,
+  type ServiceHandler,
+  type Session,
+  TEXT_TYPE,
+  text,
+} from "./reply.ts";
+import { DETAIL_SERVICES } from "./services/details.ts";
+import { FEE_SERVICES } from "./services/fees.ts";
+import { INSPECTION_SERVICES } from "./services/inspections.ts";
 
 export type { DemoOptions } from "./demo.ts";
+export type { ReceivedRequest } from "./reply.ts";
 
 export interface ScriptedReply {
   status?: number;
@@ -19,20 +35,6 @@ export interface ScriptedReply {
   headers?: Record<string, string>;
   /** Milliseconds to wait before answering. */
   delay?: number;
-}
-
-export interface ReceivedRequest {
-  method: string;
-  /** The path as it came, still percent-encoded, without the query. */
-  path: string;
-  /** Service endpoint name, "setupJson", "help", "pay", or "" for a path the server does not know. */
-  endpoint: string;
-  query: Record<string, string>;
-  /** Names lower-cased. */
-  headers: Record<string, string>;
-  body: string;
-  /** The urlencoded body as ordered name/value pairs. */
-  form: [string, string][];
 }
 
 export interface StandInOptions {
@@ -62,8 +64,6 @@ export const APP_HEADER = "OrvekSmartPhoneOnly";
 export const SERVICE_PATH = "axis/REST/EaiSelectREST.jsp";
 export const SETTINGS_PATH = "axis/setupJson.jsp";
 
-const JSON_TYPE = "application/json; charset=UTF-8";
-const TEXT_TYPE = "text/plain; charset=UTF-8";
 const HTML_TYPE = "text/html; charset=UTF-8";
 const MAX_BODY = 1 << 20;
 
@@ -152,28 +152,7 @@ function firstValues(pairs: [string, string][]): Record<string, string> {
   return out;
 }
 
-const field = (form: [string, string][], name: string) => form.find(([n]) => n === name)?.[1];
-
-// ---- replies --------------------------------------------------------------------------------------
-
-interface Reply {
-  status: number;
-  headers?: Record<string, string>;
-  body?: string | Buffer;
-}
-
-const json = (value: unknown, status = 200): Reply => ({
-  status,
-  headers: { "Content-Type": JSON_TYPE },
-  body: JSON.stringify(value),
-});
-const text = (status: number, message: string, headers: Record<string, string> = {}): Reply => ({
-  status,
-  headers: { "Content-Type": TEXT_TYPE, ...headers },
-  body: message,
-});
 const html = (body: string): Reply => ({ status: 200, headers: PAGE_HEADERS, body });
-const noContent = (): Reply => ({ status: 204 });
 
 function scriptedToReply(s: ScriptedReply): Reply {
   const status = s.status ?? 200;
@@ -189,24 +168,11 @@ function scriptedToReply(s: ScriptedReply): Reply {
   return { status, headers: { ...headers, ...s.headers }, body };
 }
 
-// ---- the phone service ----------------------------------------------------------------------------
-
-interface Session {
-  lid: string;
-  email: string;
-}
-
-interface ServiceContext {
-  state: DemoState;
-  sessions: Map<string, Session>;
-  request: ReceivedRequest;
-  session: Session;
-}
-
-type ServiceHandler = (ctx: ServiceContext) => Reply;
-
 /** Endpoints that need a live session, by name. */
 const SERVICES: Record<string, ServiceHandler> = {
+  ...DETAIL_SERVICES,
+  ...INSPECTION_SERVICES,
+  ...FEE_SERVICES,
   logOff({ request, session, sessions }) {
     // The app names the session twice; both must agree so that a fault in either shows.
     if (field(request.form, "lid") !== session.lid) return text(400, "Invalid log-off request");

@@ -11,8 +11,10 @@ import { Main } from "./controller/Main.ts";
 import { Permit } from "./controller/Permit.ts";
 import { PermitDetail } from "./controller/PermitDetail.ts";
 import { Bravane } from "./namespace.ts";
+import type { AppListener, AppShell } from "./shell.ts";
 import { Credentials } from "./store/Credentials.ts";
 import { Inspections, Permits, ValidColumns, ValidInspectionColumns } from "./store/Permits.ts";
+import { Processes } from "./store/Processes.ts";
 import { ServerSettings } from "./store/ServerSettings.ts";
 import { Setting } from "./store/Setting.ts";
 import { UserSessions } from "./store/UserSessions.ts";
@@ -22,26 +24,24 @@ import { RequestHelper } from "./util/RequestHelper.ts";
 import { Resource } from "./util/Resource.ts";
 import { Main as MainView } from "./view/Main.ts";
 
-type Listener = (...args: unknown[]) => void;
-
 const MESSAGE_LIMIT = 500;
 
 /** The application object: start-up, the root container, the one message box and overlay. */
-export class Application {
+export class Application implements AppShell {
   readonly name = "Bravane";
   readonly controllerNames = ["Main", "Permit", "PermitDetail", "AccountBill"] as const;
   readonly viewport: CardContainer;
   readonly messageBox = new MessageBox();
   readonly overlay = new LoadingOverlay();
-  private readonly listeners = new Map<string, Listener[]>();
-  controllers: { init(app: Application): void; launch(app: Application): void }[] = [];
+  private readonly listeners = new Map<string, AppListener[]>();
+  controllers: { init(app: AppShell): void; launch(app: AppShell): void }[] = [];
 
   constructor(readonly root: HTMLElement) {
     this.viewport = new CardContainer("viewport", "viewport");
     this.viewport.animate = false;
   }
 
-  on(event: string, listener: Listener): void {
+  on(event: string, listener: AppListener): void {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
   }
 
@@ -51,7 +51,7 @@ export class Application {
       try {
         listener(...args);
       } catch (error) {
-        console.error(`Listener of ${event} failed`, error);
+        console.error(`AppListener of ${event} failed`, error);
       }
     }
   }
@@ -106,6 +106,7 @@ async function createStores(vault: SecretVault): Promise<void> {
   new Inspections();
   new ValidColumns();
   new ValidInspectionColumns();
+  new Processes();
   await Promise.all(kept.map((store) => store.load()));
 }
 

@@ -1,15 +1,15 @@
-import type { Application } from "./app.ts";
 import type { AccountBill } from "./controller/AccountBill.ts";
 import type { Main } from "./controller/Main.ts";
 import type { Permit } from "./controller/Permit.ts";
 import type { PermitDetail } from "./controller/PermitDetail.ts";
+import type { AppShell } from "./shell.ts";
 
 /**
  * The app's namespace. It holds the application object and the registered controllers, and is put
  * on `globalThis` so that the running app can be looked into from the console and from tests.
  */
 export interface BravaneNamespace {
-  app?: Application;
+  app?: AppShell;
   MainController?: Main;
   PermitController?: Permit;
   PermitDetailController?: PermitDetail;

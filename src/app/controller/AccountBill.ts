@@ -1,5 +1,5 @@
-import type { Application } from "../app.ts";
 import { Bravane } from "../namespace.ts";
+import type { AppShell } from "../shell.ts";
 import { AppController } from "./Base.ts";
 
 /** Outstanding fees and the hosted payment page. */
@@ -7,7 +7,7 @@ export class AccountBill extends AppController {
   readonly refs = {};
   readonly control = {};
 
-  override init(app: Application): void {
+  override init(app: AppShell): void {
     super.init(app);
     Bravane.AccountBillController = this;
   }

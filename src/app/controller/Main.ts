@@ -2,14 +2,15 @@ import { Store } from "../../platform/data/Store.ts";
 import { format } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
 import type { CardContainer } from "../../platform/ui/Container.ts";
-import type { Application } from "../app.ts";
 import { DefaultPaymentUrl } from "../config.ts";
 import { Credential } from "../model/Credential.ts";
 import type { ServerSetting } from "../model/ServerSetting.ts";
 import { UserAuthenticationRequest } from "../model/UserAuthenticationRequest.ts";
 import { UserSession } from "../model/UserSession.ts";
 import { Bravane, showMessage } from "../namespace.ts";
+import type { AppShell } from "../shell.ts";
 import { Common } from "../util/Common.ts";
+import { lowerCaseKeys } from "../util/keys.ts";
 import type { ServiceReply } from "../util/RequestBuilder.ts";
 import { RequestHelper } from "../util/RequestHelper.ts";
 import { Resource } from "../util/Resource.ts";
@@ -81,12 +82,12 @@ export class Main extends AppController {
   declare getPassword: () => HTMLInputElement | undefined;
   declare getServerUrl: () => HTMLInputElement | undefined;
 
-  override init(app: Application): void {
+  override init(app: AppShell): void {
     super.init(app);
     Bravane.MainController = this;
   }
 
-  override launch(app: Application): void {
+  override launch(app: AppShell): void {
     const setting = Common.getSetting();
     Resource.setApp(app);
     const language = setting.get("Language");
@@ -209,13 +210,4 @@ export class Main extends AppController {
     const viewer = new HelpViewer({ url: typeof url === "string" ? url : "", previousItem });
     viewport.setActiveItem(viewer);
   }
-}
-
-/** Keys lower-cased; of two keys that differ only in case, the later one stands. */
-export function lowerCaseKeys(data: unknown): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  if (data && typeof data === "object") {
-    for (const [key, value] of Object.entries(data)) out[key.toLowerCase()] = value;
-  }
-  return out;
 }

@@ -1,9 +1,9 @@
 import { Store } from "../../platform/data/Store.ts";
 import type { Component } from "../../platform/ui/Component.ts";
 import type { TabPanel } from "../../platform/ui/TabPanel.ts";
-import type { Application } from "../app.ts";
 import type { Permit as PermitRow } from "../model/Permit.ts";
 import { Bravane } from "../namespace.ts";
+import type { AppShell } from "../shell.ts";
 import type { CaseStore } from "../store/Permits.ts";
 import { Common } from "../util/Common.ts";
 import type { Key } from "../util/RequestBuilder.ts";
@@ -85,7 +85,7 @@ export class Permit extends AppController {
   declare getInspectionList: () => InspectionList | undefined;
   declare getPermitFeeHeader: () => HTMLElement | undefined;
 
-  override init(app: Application): void {
+  override init(app: AppShell): void {
     super.init(app);
     Bravane.PermitController = this;
   }

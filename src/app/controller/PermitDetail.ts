@@ -1,5 +1,5 @@
-import type { Application } from "../app.ts";
 import { Bravane } from "../namespace.ts";
+import type { AppShell } from "../shell.ts";
 import { AppController } from "./Base.ts";
 
 /** Inspections of a case: the request form, cancelling and results. */
@@ -7,7 +7,7 @@ export class PermitDetail extends AppController {
   readonly refs = {};
   readonly control = {};
 
-  override init(app: Application): void {
+  override init(app: AppShell): void {
     super.init(app);
     Bravane.PermitDetailController = this;
   }

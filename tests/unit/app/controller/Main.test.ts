@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { DefaultPaymentUrl } from "../../../../src/app/config.ts";
-import {
-  addPrefixToURL,
-  fillServerSetting,
-  lowerCaseKeys,
-  Main,
-} from "../../../../src/app/controller/Main.ts";
+import { addPrefixToURL, fillServerSetting, Main } from "../../../../src/app/controller/Main.ts";
 import { ServerSetting } from "../../../../src/app/model/ServerSetting.ts";
 import { ServerSettings } from "../../../../src/app/store/ServerSettings.ts";
 import { Common } from "../../../../src/app/util/Common.ts";
+import { lowerCaseKeys } from "../../../../src/app/util/keys.ts";
 import { type AppStub, fetchReply, freshStart, stubApp } from "../../support.ts";
 
 const PATH = "axis/setupJson.jsp";

@@ -1,0 +1,14 @@
+import type { CardContainer } from "../platform/ui/Container.ts";
+
+export type AppListener = (...args: unknown[]) => void;
+
+/** What controllers, views and the service link use of the application object, and nothing more. */
+export interface AppShell {
+  /** The root container: the start screens, the main screen, the help viewer. */
+  readonly viewport: CardContainer;
+  showMessage(title: unknown, message?: unknown, ignored?: unknown): void;
+  showOverlay(text: string): void;
+  hideOverlay(): void;
+  on(event: string, listener: AppListener): void;
+  fireEvent(event: string, ...args: unknown[]): void;
+}
