@@ -1,0 +1,2 @@
+// `npm run bench`, second part: filled in with the details screens.
+export {};
