@@ -18,7 +18,7 @@ const STYLE = `
          color: var(--ink); background: #f4f6f9; }
   header { background: var(--accent); color: #fff; padding: 20px 18px 16px; }
   header h1 { margin: 0; font-size: 1.35rem; }
-  header p { margin: 4px 0 0; opacity: .85; font-size: .95rem; }
+  header p { margin: 4px 0 0; font-size: .95rem; }
   main { max-width: 680px; margin: 0 auto; padding: 12px 14px 28px; }
   section { background: #fff; border: 1px solid var(--line); border-radius: 10px; padding: 4px 16px 12px;
             margin: 12px 0; }

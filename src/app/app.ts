@@ -39,6 +39,9 @@ export class Application implements AppShell {
   constructor(readonly root: HTMLElement) {
     this.viewport = new CardContainer("viewport", "viewport");
     this.viewport.animate = false;
+    // Every screen stands in the viewport, so it is the one main landmark whatever screen is in front.
+    this.viewport.el.setAttribute("role", "main");
+    this.viewport.el.setAttribute("aria-label", "Permits");
   }
 
   on(event: string, listener: AppListener): void {

@@ -18,7 +18,7 @@ export class Login extends Component {
   private paint(): void {
     render(
       html`<div class="screen-scroll">
-          <img class="banner" src=${bannerUrl} alt="Building permits" />
+          <img class="banner" src=${bannerUrl} width="600" height="200" alt="Building permits" />
           <div id="loginForm" class="form">
             <input
               class="field"

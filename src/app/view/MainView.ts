@@ -24,7 +24,7 @@ export class Inspection extends Component {
 
 export class MainTabView extends TabPanel {
   constructor() {
-    super("mainTab");
+    super("mainTab", "Case lists");
     this.add(new Permit());
     this.add(new Inspection());
     this.setActiveItem(0);

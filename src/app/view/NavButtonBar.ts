@@ -8,7 +8,8 @@ export const FEE_MODE_OFF_TEXT = "Pay fees on<br/>multiple folders";
 /** The bar at the bottom of the main screen: the stack's back button and every signed-in button. */
 export class NavButtonBar extends Component {
   constructor() {
-    super("navbuttonbar", "div", "nav-button-bar");
+    super("navbuttonbar", "nav", "nav-button-bar");
+    this.el.setAttribute("aria-label", "Actions");
     render(
       html`<button type="button" class="bar-button" data-action="logout">Logout</button>
         <span class="flex-space"></span>

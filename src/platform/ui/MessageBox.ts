@@ -40,11 +40,15 @@ export class MessageBox extends Component {
     onButton?: (button: MessageButton) => void,
   ): void {
     this.onButton = onButton;
+    // A box without a title is named by its text, so a screen reader still announces something.
+    this.el.setAttribute("aria-labelledby", title ? "messagebox-title" : "messagebox-text");
+    if (title) this.el.setAttribute("aria-describedby", "messagebox-text");
+    else this.el.removeAttribute("aria-describedby");
     const labels: Record<MessageButton, string> = { ok: "OK", yes: "Yes", no: "No" };
     render(
       html`<div class="messagebox">
-        <div class="messagebox-title" data-role="title">${markup(title)}</div>
-        <div class="messagebox-text" data-role="message">${markup(message)}</div>
+        <div class="messagebox-title" id="messagebox-title" data-role="title">${markup(title)}</div>
+        <div class="messagebox-text" id="messagebox-text" data-role="message">${markup(message)}</div>
         <div class="messagebox-buttons">
           ${buttons.map(
             (b) =>

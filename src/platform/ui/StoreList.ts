@@ -1,4 +1,4 @@
-import { html, render, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import type { Model } from "../data/Model.ts";
 import type { Store } from "../data/Store.ts";
@@ -60,6 +60,13 @@ export class StoreList<M extends Model = Model> extends Component {
     this.el.append(this.topSpacer, this.rows, this.bottomSpacer);
     this.el.addEventListener("scroll", () => this.schedule(), { passive: true });
     this.el.addEventListener("click", (e) => this.onClick(e));
+    // A row is a button to a screen reader, so Enter and Space tap it like a finger.
+    this.el.addEventListener("keydown", (e) => {
+      if ((e.key === "Enter" || e.key === " ") && (e.target as Element).matches?.(".list-row")) {
+        e.preventDefault();
+        (e.target as HTMLElement).click();
+      }
+    });
     this.unlisten = this.store.on((event) => this.onStoreChange(event));
     if (typeof ResizeObserver === "function") {
       this.resizeObserver = new ResizeObserver(() => this.schedule());
@@ -184,7 +191,8 @@ export class StoreList<M extends Model = Model> extends Component {
           const index = start + k;
           const classes = `list-item ${index % 2 ? "odd" : "even"} ${this.selected.has(record) ? "selected" : ""}`;
           return html`<div class=${classes} data-type=${this.rowType} data-index=${index} role="listitem">
-            <div class="list-row">${this.renderRow(record, index)}</div>
+            <div class="list-row" role="button" tabindex="0"
+              aria-pressed=${this.mode === "multi" ? String(this.selected.has(record)) : nothing}>${this.renderRow(record, index)}</div>
           </div>`;
         },
       ),

@@ -11,14 +11,18 @@ export class TabPanel extends CardContainer {
   private readonly tabBar: HTMLElement;
   private readonly cards: HTMLElement;
 
-  constructor(type: string) {
+  /** `label` names the tab bar's navigation landmark for a screen reader. */
+  constructor(type: string, label = "Tabs") {
     super(type, "tab-panel");
+    const nav = document.createElement("nav");
+    nav.setAttribute("aria-label", label);
     this.tabBar = document.createElement("div");
     this.tabBar.className = "tab-bar";
     this.tabBar.setAttribute("role", "tablist");
+    nav.append(this.tabBar);
     this.cards = document.createElement("div");
     this.cards.className = "tab-body";
-    this.el.append(this.tabBar, this.cards);
+    this.el.append(nav, this.cards);
   }
 
   protected override get body(): HTMLElement {

@@ -54,6 +54,27 @@ describe("a list over a store", () => {
     },
   );
 
+  it("rows are buttons: Enter and Space tap them, other keys do not; fee-style selection shows as pressed", () => {
+    const { store, list } = makeList("multi");
+    store.add({ id: 1, name: "a" }, { id: 2, name: "b" });
+    const reported: unknown[] = [];
+    list.el.addEventListener("itemtap", (e) => reported.push((e as CustomEvent).detail.args[1].get("id")));
+    const key = (index: number, k: string) =>
+      list.el
+        .querySelector(`[data-index="${index}"] [role="button"]`)!
+        .dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true, cancelable: true }));
+    key(0, "Enter");
+    key(1, " ");
+    key(1, "a");
+    expect(reported).toEqual([1, 2]);
+    const pressed = [...list.el.querySelectorAll('[role="button"]')].map((r) =>
+      r.getAttribute("aria-pressed"),
+    );
+    expect(pressed).toEqual(["true", "true"]);
+    list.setMode("single");
+    expect(list.el.querySelector('[role="button"]')!.hasAttribute("aria-pressed")).toBe(false);
+  });
+
   it("stops following its store once the component that holds it is destroyed", () => {
     const { store, list, renderRow } = makeList();
     const holder = new Component("holder");

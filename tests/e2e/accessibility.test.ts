@@ -1,0 +1,110 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator } from "@playwright/test";
+import { type AppPage, expect, test } from "./fixtures.ts";
+
+interface Screen {
+  name: string;
+  /** From a fresh page of the app: bring the screen to the front; returns what shows it is up. */
+  reach: (app: AppPage) => Promise<Locator>;
+}
+
+/** Every screen of the app, in the order a contractor meets them; a new screen is one more row. */
+const SCREENS: Screen[] = [
+  {
+    name: "sign-in",
+    reach: async (app) => {
+      await app.openConfigured();
+      return app.loginPanel();
+    },
+  },
+  {
+    name: "settings",
+    reach: async (app) => {
+      await app.open();
+      await app.page.locator('[data-action="setting"]').click();
+      return app.settingPanel();
+    },
+  },
+  {
+    name: "message box",
+    reach: async (app) => {
+      await app.open();
+      await app.page.evaluate(() =>
+        (globalThis as any).Bravane.app.showMessage("Title of a message", "Its text<br>on two lines"),
+      );
+      return app.messageBox();
+    },
+  },
+  {
+    name: "help",
+    reach: async (app) => {
+      await app.openConfigured();
+      await app.page.locator('[data-action="loginHelp"]').click();
+      await expect(app.helpViewer().frameLocator("iframe").locator("h1")).toBeVisible();
+      return app.helpViewer();
+    },
+  },
+  {
+    name: "My Permits",
+    reach: async (app) => {
+      await app.openSignedIn();
+      return app.permitRows().first();
+    },
+  },
+  {
+    name: "Inspections",
+    reach: async (app) => {
+      await app.openSignedIn();
+      await app.tab("Inspections").click();
+      return app.inspectionRows().first();
+    },
+  },
+];
+
+test("every screen: axe finds no violation at phone size", async ({ app, standIn }) => {
+  test.setTimeout(30_000 + SCREENS.length * 8_000);
+  const found: Record<string, string[]> = {};
+  for (const screen of SCREENS) {
+    standIn.reset();
+    await app.page.goto("about:blank");
+    const shown = await screen.reach(app);
+    await expect(shown, screen.name).toBeVisible();
+    await expect(app.overlay()).toBeHidden();
+    // Contrast is judged on the settled screen, not halfway through a fade.
+    await app.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    const smallFields = await app.page
+      .locator("input:visible, select:visible, textarea:visible")
+      .evaluateAll((fields) =>
+        fields.filter((f) => Number.parseFloat(getComputedStyle(f).fontSize) < 16).map((f) => f.outerHTML),
+      );
+    if (smallFields.length > 0) found[`${screen.name}: text fields under 16 px`] = smallFields;
+    const result = await new AxeBuilder({ page: app.page }).analyze();
+    const violations = result.violations.map(
+      (v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+    );
+    if (violations.length > 0) found[screen.name] = violations;
+  }
+  expect(found).toEqual({});
+});
+
+test("the start page settles without a layout shift", async ({ page, standIn }) => {
+  await page.addInitScript(() => {
+    (window as any).__shifts = [];
+    new PerformanceObserver((list) => {
+      // Nothing is typed or tapped here, so every shift counts (Chromium marks the first ones as after input).
+      for (const entry of list.getEntries() as any[]) (window as any).__shifts.push(entry.value);
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  // The banner arrives after the first paint, as it does on a slow phone line.
+  await page.route("**/banner.svg", async (route) => {
+    await new Promise((done) => setTimeout(done, 400));
+    await route.continue();
+  });
+  await page.goto(standIn.url);
+  await expect(page.locator('[data-type="loginPanel"]')).toBeVisible();
+  await expect(page.locator(".banner")).toHaveJSProperty("complete", true);
+  // Layout-shift entries arrive a frame or two after the change that caused them.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+  const shifts: number[] = await page.evaluate(() => (window as any).__shifts);
+  expect(shifts.reduce((sum, value) => sum + value, 0)).toBe(0);
+});
