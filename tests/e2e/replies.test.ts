@@ -1,0 +1,365 @@
+import fc from "fast-check";
+import type { ScriptedReply } from "../../server/standin.ts";
+import { type AppPage, DEMO, expect, test } from "./fixtures.ts";
+
+// Every reply handler of the app is fed random and mutated replies through the stand-in. After each
+// one: no uncaught error, no overlay left, no script run or markup let through, and the same request
+// answered normally afterwards shows as usual.
+
+interface Endpoint {
+  /** The endpoint as the stand-in names it. */
+  name: string;
+  /** Where the app sends it from. */
+  from: string;
+  /** Brings the app to where the request can be sent; cheap when it is there already. */
+  ready: (app: AppPage) => Promise<void>;
+  /** The tap that sends the request. */
+  send: (app: AppPage) => Promise<void>;
+  /** What a good reply shows. */
+  shown: (app: AppPage) => Promise<void>;
+}
+
+async function onSignIn(app: AppPage): Promise<void> {
+  if (!(await app.loginPanel().isVisible())) {
+    await app.page.goto(app.standIn.url);
+    await expect(app.loginPanel()).toBeVisible();
+  }
+}
+
+async function onMainScreen(app: AppPage): Promise<void> {
+  if (await app.mainView().isVisible()) return;
+  await onSignIn(app);
+  await app.signIn();
+  await expect(app.permitRows().first()).toBeVisible();
+  await settle(app);
+}
+
+async function onTab(app: AppPage, tab: "My Permits" | "Inspections"): Promise<void> {
+  await onMainScreen(app);
+  await app.tab(tab).click();
+}
+
+/** One row per endpoint the app calls; a newly built endpoint is one more row. */
+const ENDPOINTS: Endpoint[] = [
+  {
+    name: "setupJson",
+    from: "the settings screen",
+    ready: async (app) => {
+      await onSignIn(app);
+    },
+    send: (app) => app.configure(),
+    shown: async (app) => {
+      await expect(app.loginPanel()).toBeVisible();
+      await expect(app.settingPanel()).toBeHidden();
+    },
+  },
+  {
+    name: "publicPortalLogon",
+    from: "the sign-in screen",
+    ready: onSignIn,
+    send: (app) => app.signIn(),
+    shown: async (app) => {
+      await expect(app.permitRows().first()).toBeVisible();
+    },
+  },
+  {
+    name: "getGenericPermitList",
+    from: "the My Permits refresh",
+    ready: (app) => onTab(app, "My Permits"),
+    send: (app) => app.button("reloadPermits").click(),
+    shown: async (app) => {
+      await expect
+        .poll(() => app.storeCount("permitStore"))
+        .toBe(app.standIn.demo.permitList()[0].columnValues.length);
+      await expect(app.permitRows().first()).toBeVisible();
+    },
+  },
+  {
+    name: "getGenericPermitList",
+    from: "the Inspections refresh",
+    ready: (app) => onTab(app, "Inspections"),
+    send: (app) => app.button("reloadInspections").click(),
+    shown: async (app) => {
+      await expect(app.inspectionRows().first()).toBeVisible();
+      await expect(app.page.locator('[data-type="dynamicheader"] .cell').first()).toBeVisible();
+    },
+  },
+  {
+    name: "logOff",
+    from: "the bar of the main screen",
+    ready: onMainScreen,
+    send: (app) => app.button("logout").click(),
+    shown: async (app) => {
+      await expect(app.loginPanel()).toBeVisible();
+      await expect(app.mainView()).toHaveCount(0);
+    },
+  },
+];
+
+// ---- replies -------------------------------------------------------------------------------------
+
+/** Texts that would run a script or carry markup past the sanitiser if it let them. */
+const HOSTILE = [
+  '<img src="x" data-fz="1" onerror="window.__xss=1">',
+  "<script>window.__xss=1</script>",
+  '<svg onload="window.__xss=1"><circle r="1"/></svg>',
+  '<b onmouseover="window.__xss=1" data-fz="1">bold</b><br>next line',
+  '<a href="javascript:window.__xss=1" data-fz="1">tap</a>',
+  '<iframe src="javascript:window.__xss=1"></iframe>',
+  '"><img src=x onerror=window.__xss=1>',
+  '<div data-action="logout" data-fz="1">Logout</div>',
+  "<style>body{display:none}</style>",
+  "</div></div><h1>unbalanced",
+];
+
+const text = fc.oneof(
+  { weight: 3, arbitrary: fc.string({ maxLength: 20 }) },
+  { weight: 3, arbitrary: fc.constantFrom(...HOSTILE) },
+  { weight: 1, arbitrary: fc.string({ unit: "grapheme", maxLength: 10 }) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(fc.constantFrom("x", "Ü", "<b>", "😀", HOSTILE[0]), fc.integer({ min: 1000, max: 20_000 }))
+      .map(([piece, times]) => piece.repeat(times).slice(0, 40_000)),
+  },
+);
+
+/** Header values are printable ASCII, or the server could not send them at all. */
+const headerText = fc.string({
+  unit: fc.integer({ min: 0x20, max: 0x7e }).map((code) => String.fromCharCode(code)),
+  maxLength: 200,
+});
+
+const { json } = fc.letrec<{ json: unknown }>((tie) => ({
+  json: fc.oneof(
+    { depthSize: "small" },
+    text,
+    fc.integer(),
+    fc.double(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.array(tie("json"), { maxLength: 4 }),
+    fc.dictionary(fc.oneof(text, fc.constantFrom("columnName", "columnValues", "Lid", "lid")), tie("json"), {
+      maxKeys: 4,
+    }),
+  ),
+}));
+
+type Path = (string | number)[];
+
+function paths(value: unknown, at: Path = [], out: Path[] = []): Path[] {
+  out.push(at);
+  if (value !== null && typeof value === "object") {
+    for (const [key, child] of Object.entries(value)) {
+      paths(child, [...at, Array.isArray(value) ? Number(key) : key], out);
+    }
+  }
+  return out;
+}
+
+function swapCase(key: string): string {
+  return [...key].map((c) => (c === c.toUpperCase() ? c.toLowerCase() : c.toUpperCase())).join("");
+}
+
+function everyText(value: unknown, change: (s: string) => string): unknown {
+  if (typeof value === "string") return change(value);
+  if (Array.isArray(value)) return value.map((v) => everyText(v, change));
+  if (value !== null && typeof value === "object") {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, everyText(v, change)]));
+  }
+  return value;
+}
+
+const MUTATIONS = ["drop", "upper", "lower", "swap", "replace", "null", "wrap", "unwrap", "every"] as const;
+type Mutation = { at: number; kind: (typeof MUTATIONS)[number]; value: unknown };
+
+/** Applies a change at one node of a copy of the good reply, chosen by `at` among all its nodes. */
+function mutate(good: unknown, changes: Mutation[]): unknown {
+  let root = structuredClone(good);
+  for (const change of changes) {
+    const all = paths(root);
+    const path = all[change.at % all.length];
+    if (change.kind === "every") {
+      root = everyText(root, (s) => `${s}${typeof change.value === "string" ? change.value : HOSTILE[0]}`);
+      continue;
+    }
+    const parent = path.length === 0 ? null : path.slice(0, -1).reduce<any>((node, key) => node[key], root);
+    const key = path[path.length - 1];
+    const node = parent === null ? root : parent[key];
+    let next: unknown = node;
+    let rename: string | null = null;
+    switch (change.kind) {
+      case "drop":
+        if (parent === null) next = undefined;
+        else if (Array.isArray(parent)) parent.splice(key as number, 1);
+        else delete parent[key];
+        if (parent !== null) continue;
+        break;
+      case "upper":
+      case "lower":
+      case "swap":
+        if (parent === null || Array.isArray(parent)) continue;
+        rename =
+          change.kind === "upper"
+            ? String(key).toUpperCase()
+            : change.kind === "lower"
+              ? String(key).toLowerCase()
+              : swapCase(String(key));
+        break;
+      case "replace":
+        next = change.value;
+        break;
+      case "null":
+        next = null;
+        break;
+      case "wrap":
+        next = [node];
+        break;
+      case "unwrap":
+        next = Array.isArray(node)
+          ? node[0]
+          : node !== null && typeof node === "object"
+            ? Object.values(node)
+            : node;
+        break;
+    }
+    if (parent === null) root = next;
+    else if (rename !== null) {
+      delete parent[key];
+      parent[rename] = next;
+    } else parent[key] = next;
+  }
+  return root;
+}
+
+function replies(good: unknown): fc.Arbitrary<ScriptedReply> {
+  const mutation = fc.record({ at: fc.nat(), kind: fc.constantFrom(...MUTATIONS), value: json });
+  const body = fc.oneof(
+    { weight: 4, arbitrary: fc.array(mutation, { minLength: 1, maxLength: 4 }).map((m) => mutate(good, m)) },
+    { weight: 2, arbitrary: json },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom(
+        undefined,
+        "",
+        "null",
+        "0",
+        "false",
+        '""',
+        "[]",
+        "{}",
+        "<html><body>Error</body></html>",
+      ),
+    },
+    {
+      weight: 1,
+      arbitrary: text.map((t) => (typeof good === "object" ? JSON.stringify(good).slice(0, t.length) : t)),
+    },
+  );
+  const status = fc.oneof(
+    { weight: 4, arbitrary: fc.constant(200) },
+    { weight: 1, arbitrary: fc.constantFrom(204, 304, 400, 401, 403, 404, 500, 503) },
+    { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }) },
+  );
+  const headers = fc.record(
+    {
+      exception: headerText,
+      "Content-Type": fc.constantFrom(
+        "text/html",
+        "text/plain; charset=utf-8",
+        "application/json",
+        "application/octet-stream",
+      ),
+    },
+    { requiredKeys: [] },
+  );
+  return fc.record({ status, body, headers }, { requiredKeys: ["status"] });
+}
+
+// ---- checks --------------------------------------------------------------------------------------
+
+/** Waits until the outcome has been handled and the overlay is gone, then closes what it showed. */
+async function settle(app: AppPage): Promise<void> {
+  await expect(app.overlay()).toBeHidden();
+  for (let round = 0; round < 5; round++) {
+    // Messages are shown 10 ms after they are asked for.
+    await app.page.evaluate(() => new Promise((done) => setTimeout(done, 30)));
+    if (!(await app.messageBox().isVisible())) break;
+    await app.closeMessage();
+    await expect(app.overlay()).toBeHidden();
+  }
+}
+
+/** Nothing that a reply carried became code or live markup. */
+function leftovers(): string[] {
+  const found: string[] = [];
+  if ((window as any).__xss !== undefined) found.push("a script ran");
+  for (const el of document.querySelectorAll("*")) {
+    for (const attr of el.attributes) {
+      if (/^on/i.test(attr.name) || attr.name === "data-fz" || /^\s*javascript:/i.test(attr.value)) {
+        found.push(`markup let through: ${el.outerHTML.slice(0, 120)}`);
+      }
+    }
+  }
+  for (const el of document.querySelectorAll("script:not([src]), iframe:not(.help-frame), #app style")) {
+    found.push(`element let through: ${el.outerHTML.slice(0, 120)}`);
+  }
+  return found;
+}
+
+test.describe("any reply is survived", () => {
+  // The page's own policy blocks inline scripts; here the sanitiser alone must keep them out, so a
+  // script that got through would really run and show.
+  test.use({ bypassCSP: true });
+
+  for (const endpoint of ENDPOINTS) {
+    test(`${endpoint.name} from ${endpoint.from}`, async ({ app, page, standIn }) => {
+      test.setTimeout(60_000);
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      await app.openConfigured();
+      await app.userName().fill(DEMO.email);
+      await app.password().fill(DEMO.password);
+
+      // The good reply is what the stand-in answers; the fuzz mutates it.
+      await endpoint.ready(app);
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname.includes(endpoint.name));
+      await endpoint.send(app);
+      const goodText = await (await answered).text();
+      await endpoint.shown(app);
+      await settle(app);
+      let good: unknown = goodText;
+      try {
+        good = JSON.parse(goodText);
+      } catch {
+        // A reply without a body (204) is mutated from nothing.
+      }
+
+      await fc.assert(
+        fc.asyncProperty(replies(good), async (reply) => {
+          await endpoint.ready(app);
+          const before = standIn.requestsTo(endpoint.name).length;
+          standIn.next(endpoint.name, reply);
+          await endpoint.send(app);
+          await expect.poll(() => standIn.requestsTo(endpoint.name).length).toBeGreaterThan(before);
+          await settle(app);
+          expect(errors, "no uncaught error").toEqual([]);
+          expect(await page.evaluate(leftovers)).toEqual([]);
+
+          await endpoint.ready(app);
+          await endpoint.send(app);
+          await endpoint.shown(app);
+          await settle(app);
+        }),
+        {
+          // By hand: FUZZ_RUNS for a longer hunt; FUZZ_SEED and FUZZ_PATH from a failure replay it.
+          numRuns: Number(process.env.FUZZ_RUNS ?? 15),
+          endOnFailure: true,
+          ...(process.env.FUZZ_SEED
+            ? { seed: Number(process.env.FUZZ_SEED), path: process.env.FUZZ_PATH }
+            : {}),
+        },
+      );
+    });
+  }
+});
