@@ -11,7 +11,7 @@ import { Main } from "./controller/Main.ts";
 import { Permit } from "./controller/Permit.ts";
 import { PermitDetail } from "./controller/PermitDetail.ts";
 import { Bravane } from "./namespace.ts";
-import type { AppListener, AppShell } from "./shell.ts";
+import { type AppListener, type AppShell, setAppShell } from "./shell.ts";
 import { Credentials } from "./store/Credentials.ts";
 import { Inspections, Permits, ValidColumns, ValidInspectionColumns } from "./store/Permits.ts";
 import { Processes } from "./store/Processes.ts";
@@ -22,14 +22,12 @@ import { Common } from "./util/Common.ts";
 import { RequestBuilder } from "./util/RequestBuilder.ts";
 import { RequestHelper } from "./util/RequestHelper.ts";
 import { Resource } from "./util/Resource.ts";
-import { Main as MainView } from "./view/Main.ts";
+import { Main as StartContainer } from "./view/Main.ts";
 
 const MESSAGE_LIMIT = 500;
 
 /** The application object: start-up, the root container, the one message box and overlay. */
 export class Application implements AppShell {
-  readonly name = "Bravane";
-  readonly controllerNames = ["Main", "Permit", "PermitDetail", "AccountBill"] as const;
   readonly viewport: CardContainer;
   readonly messageBox = new MessageBox();
   readonly overlay = new LoadingOverlay();
@@ -97,7 +95,7 @@ export class Application implements AppShell {
       fitToWindow();
     }
     document.getElementById("appLoadingIndicator")?.remove();
-    this.viewport.add(new MainView());
+    this.viewport.add(new StartContainer(this));
   }
 }
 
@@ -128,6 +126,7 @@ export async function start(root: HTMLElement, vault: SecretVault = createVault(
   await createStores(vault);
   const app = new Application(root);
   Bravane.app = app;
+  setAppShell(app);
   root.append(app.viewport.el, app.overlay.el, app.messageBox.el);
   app.controllers = [new Main(), new Permit(), new PermitDetail(), new AccountBill()];
   for (const controller of app.controllers) controller.init(app);

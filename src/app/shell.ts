@@ -12,3 +12,14 @@ export interface AppShell {
   on(event: string, listener: AppListener): void;
   fireEvent(event: string, ...args: unknown[]): void;
 }
+
+let current: AppShell | undefined;
+
+/** The start hands the application over here once; parts made outside a controller find it here. */
+export function setAppShell(app: AppShell | undefined): void {
+  current = app;
+}
+
+export function appShell(): AppShell | undefined {
+  return current;
+}

@@ -2,6 +2,7 @@ import { type Mock, vi } from "vitest";
 import type { ServerSetting } from "../../src/app/model/ServerSetting.ts";
 import type { UserSession } from "../../src/app/model/UserSession.ts";
 import { Bravane } from "../../src/app/namespace.ts";
+import { setAppShell } from "../../src/app/shell.ts";
 import { ServerSettings } from "../../src/app/store/ServerSettings.ts";
 import { UserSessions } from "../../src/app/store/UserSessions.ts";
 import { Common } from "../../src/app/util/Common.ts";
@@ -10,11 +11,17 @@ import { unregisterAllStores } from "../../src/platform/data/Store.ts";
 /** Stores, caches, storage and the namespace as at a first start. */
 export function freshStart(): void {
   unregisterAllStores();
-  Common.reset();
+  forgetCommonCaches();
   localStorage.clear();
   sessionStorage.clear();
   Bravane.app = undefined;
+  setAppShell(undefined);
   Bravane.PermitController = undefined;
+}
+
+/** Common keeps its records for the whole run; a test that starts afresh drops them. */
+function forgetCommonCaches(): void {
+  Object.assign(Common, { serverSetting: undefined, userSession: undefined, setting: undefined });
 }
 
 export const SETTINGS = {
@@ -46,6 +53,7 @@ export interface AppStub {
 export function stubApp(): AppStub {
   const app = { showMessage: vi.fn(), showOverlay: vi.fn(), hideOverlay: vi.fn() };
   Bravane.app = app as any;
+  setAppShell(app as any);
   return app;
 }
 
