@@ -11,7 +11,7 @@ import { Main } from "./controller/Main.ts";
 import { Permit } from "./controller/Permit.ts";
 import { PermitDetail } from "./controller/PermitDetail.ts";
 import { Bravane } from "./namespace.ts";
-import { type AppListener, type AppShell, setAppShell } from "./shell.ts";
+import type { AppListener, AppShell } from "./shell.ts";
 import { Credentials } from "./store/Credentials.ts";
 import { Inspections, Permits, ValidColumns, ValidInspectionColumns } from "./store/Permits.ts";
 import { Processes } from "./store/Processes.ts";
@@ -126,7 +126,6 @@ export async function start(root: HTMLElement, vault: SecretVault = createVault(
   await createStores(vault);
   const app = new Application(root);
   Bravane.app = app;
-  setAppShell(app);
   root.append(app.viewport.el, app.overlay.el, app.messageBox.el);
   app.controllers = [new Main(), new Permit(), new PermitDetail(), new AccountBill()];
   for (const controller of app.controllers) controller.init(app);

@@ -2,7 +2,7 @@ import type { AccountBill } from "./controller/AccountBill.ts";
 import type { Main } from "./controller/Main.ts";
 import type { Permit } from "./controller/Permit.ts";
 import type { PermitDetail } from "./controller/PermitDetail.ts";
-import { type AppShell, appShell } from "./shell.ts";
+import type { AppShell } from "./shell.ts";
 
 /**
  * The app's namespace. It holds the application object and the registered controllers, and is put
@@ -21,7 +21,6 @@ export const Bravane: BravaneNamespace = {};
 
 /** The application's message function, for parts that run before or without the app object. */
 export function showMessage(title: unknown, message?: unknown): void {
-  const app = appShell();
-  if (app) app.showMessage(title, message);
+  if (Bravane.app) Bravane.app.showMessage(title, message);
   else console.warn("Message before start-up:", title, message);
 }

@@ -1,4 +1,5 @@
 import type { CardContainer } from "../platform/ui/Container.ts";
+import { Bravane } from "./namespace.ts";
 
 export type AppListener = (...args: unknown[]) => void;
 
@@ -13,13 +14,10 @@ export interface AppShell {
   fireEvent(event: string, ...args: unknown[]): void;
 }
 
-let current: AppShell | undefined;
-
-/** The start hands the application over here once; parts made outside a controller find it here. */
-export function setAppShell(app: AppShell | undefined): void {
-  current = app;
-}
-
+/**
+ * The application, for parts made outside a controller (the service link, the message function).
+ * It is the namespace's `app`, set once by the start; nothing else reads the namespace for it.
+ */
 export function appShell(): AppShell | undefined {
-  return current;
+  return Bravane.app;
 }

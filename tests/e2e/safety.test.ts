@@ -7,7 +7,6 @@ const SOMETHING_WENT_WRONG = /^Sorry, something went wrong\nPlease contact your 
 test.describe("server markup becomes no control", () => {
   test("a My Permits value shaped as the Logout button logs nobody off when its row is tapped", async ({
     app,
-    page,
     standIn,
   }) => {
     await app.openSignedIn();

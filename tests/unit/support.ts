@@ -2,7 +2,6 @@ import { type Mock, vi } from "vitest";
 import type { ServerSetting } from "../../src/app/model/ServerSetting.ts";
 import type { UserSession } from "../../src/app/model/UserSession.ts";
 import { Bravane } from "../../src/app/namespace.ts";
-import { setAppShell } from "../../src/app/shell.ts";
 import { ServerSettings } from "../../src/app/store/ServerSettings.ts";
 import { UserSessions } from "../../src/app/store/UserSessions.ts";
 import { Common } from "../../src/app/util/Common.ts";
@@ -15,7 +14,6 @@ export function freshStart(): void {
   localStorage.clear();
   sessionStorage.clear();
   Bravane.app = undefined;
-  setAppShell(undefined);
   Bravane.PermitController = undefined;
 }
 
@@ -53,7 +51,6 @@ export interface AppStub {
 export function stubApp(): AppStub {
   const app = { showMessage: vi.fn(), showOverlay: vi.fn(), hideOverlay: vi.fn() };
   Bravane.app = app as any;
-  setAppShell(app as any);
   return app;
 }
 
