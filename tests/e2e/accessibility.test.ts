@@ -36,6 +36,18 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: "message box, a server text far longer than the screen",
+    reach: async (app) => {
+      await app.open();
+      await app.page.evaluate(() =>
+        (globalThis as any).Bravane.app.showMessage("Ü".repeat(5000), "😀".repeat(400)),
+      );
+      const ok = app.messageBox().locator('[data-action="ok"]');
+      await expect(ok).toBeInViewport();
+      return ok;
+    },
+  },
+  {
     name: "help",
     reach: async (app) => {
       await app.openConfigured();

@@ -276,6 +276,9 @@ function replies(good: unknown): fc.Arbitrary<ScriptedReply> {
   return fc.record({ status, body, headers }, { requiredKeys: ["status"] });
 }
 
+// By hand: FUZZ_RUNS for a longer hunt; FUZZ_SEED and FUZZ_PATH from a failure replay it.
+const RUNS = Number(process.env.FUZZ_RUNS ?? 15);
+
 // ---- checks --------------------------------------------------------------------------------------
 
 /** Waits until the outcome has been handled and the overlay is gone, then closes what it showed. */
@@ -314,7 +317,7 @@ test.describe("any reply is survived", () => {
 
   for (const endpoint of ENDPOINTS) {
     test(`${endpoint.name} from ${endpoint.from}`, async ({ app, page, standIn }) => {
-      test.setTimeout(60_000);
+      test.setTimeout(20_000 + RUNS * 1_000);
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
       await app.openConfigured();
@@ -338,10 +341,11 @@ test.describe("any reply is survived", () => {
       await fc.assert(
         fc.asyncProperty(replies(good), async (reply) => {
           await endpoint.ready(app);
-          const before = standIn.requestsTo(endpoint.name).length;
+          // The stand-in keeps only its latest requests, so the new one is told by identity, not count.
+          const before = standIn.requestsTo(endpoint.name).at(-1);
           standIn.next(endpoint.name, reply);
           await endpoint.send(app);
-          await expect.poll(() => standIn.requestsTo(endpoint.name).length).toBeGreaterThan(before);
+          await expect.poll(() => standIn.requestsTo(endpoint.name).at(-1) !== before).toBe(true);
           await settle(app);
           expect(errors, "no uncaught error").toEqual([]);
           expect(await page.evaluate(leftovers)).toEqual([]);
@@ -352,8 +356,7 @@ test.describe("any reply is survived", () => {
           await settle(app);
         }),
         {
-          // By hand: FUZZ_RUNS for a longer hunt; FUZZ_SEED and FUZZ_PATH from a failure replay it.
-          numRuns: Number(process.env.FUZZ_RUNS ?? 15),
+          numRuns: RUNS,
           endOnFailure: true,
           ...(process.env.FUZZ_SEED
             ? { seed: Number(process.env.FUZZ_SEED), path: process.env.FUZZ_PATH }
