@@ -6,7 +6,7 @@ export const RUN_LIMIT_MS = 60_000;
 
 /**
  * Installed before any script of the page. The reply's arrival is the moment the body of a
- * `getGenericPermitList` reply has been read, whoever reads it: `Response.text` is wrapped, so the
+ * `getGenericPermitList` or `getGenericPermitDetails` reply has been read, whoever reads it: `Response.text` is wrapped, so the
  * stamp is taken just before the reader's own `await` resumes.
  */
 export const INSTRUMENT = `(() => {
@@ -15,7 +15,7 @@ export const INSTRUMENT = `(() => {
   const readText = Response.prototype.text;
   Response.prototype.text = function () {
     const read = readText.call(this);
-    if (!String(this.url).includes("getGenericPermitList")) return read;
+    if (!/getGenericPermit(List|Details)/.test(String(this.url))) return read;
     return read.then((body) => {
       bench.arrival = performance.now();
       return body;
@@ -53,6 +53,32 @@ export const INSTRUMENT = `(() => {
       };
       observer = new MutationObserver(check);
       observer.observe(list, { childList: true, subtree: true, characterData: true });
+    });
+    return true;
+  };
+
+  // A case screen: arm before the tap, then await bench.pending. Resolves at the first frame after
+  // an element of the screen holds the marker; counts the list rows that frame built in the screen.
+  bench.armScreen = (screen, marker, limit) => {
+    bench.arrival = null;
+    bench.pending = new Promise((resolve, reject) => {
+      let observer = null;
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error("no case screen within " + limit + " ms"));
+      }, limit);
+      const check = () => {
+        const shown = document.querySelector(screen);
+        if (!shown || !shown.textContent.includes(marker)) return;
+        const inDom = performance.now();
+        observer.disconnect();
+        clearTimeout(timer);
+        bench.afterPaint().then((painted) =>
+          resolve({ arrival: bench.arrival, inDom, painted, rows: shown.querySelectorAll(".list-item").length }),
+        );
+      };
+      observer = new MutationObserver(check);
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
     return true;
   };

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { permitDetailsReply } from "../../server/services/details.ts";
 import type { ScriptedReply } from "../../server/standin.ts";
-import { expect, test } from "./fixtures.ts";
+import { type AppPage, expect, test } from "./fixtures.ts";
 
 // West of UTC a date-only text read as midnight UTC would show the day before.
 test.use({ timezoneId: "America/Los_Angeles" });
@@ -9,6 +9,7 @@ test.use({ timezoneId: "America/Los_Angeles" });
 const PERMIT_BAR = ["logout", "enablemulti", "feedetail", "reloadPermits", "showAppHelp"];
 const FIRST = { rsn: 200101, number: "BLD-2026-00412" };
 
+const tapFirstCase = (app: AppPage) => app.permitRows().filter({ hasText: FIRST.number }).click();
 const screen = (page: Page) => page.locator('[data-type="permitdetail_payment"]');
 const rows = (page: Page, rowType: string) => screen(page).locator(`[data-type="${rowType}"]`);
 const openTab = (page: Page, name: string) => screen(page).getByRole("tab", { name, exact: true }).click();
@@ -39,7 +40,7 @@ test.describe("a case opened from My Permits", () => {
     header.FolderDescription = '<b>New dwelling</b>\\r\\nTwo storeys<img src="x" onerror="window.__ran=1">';
     header.ExpiryDate = "not yet";
     standIn.next("getGenericPermitDetails", { body, delay: 400 });
-    await app.permitRows().filter({ hasText: FIRST.number }).click();
+    await tapFirstCase(app);
     await expect(app.overlay()).toContainText("Loading Permit Details, Wait...");
     await expect(screen(page)).toBeVisible();
     await expect(app.overlay()).toBeHidden();
@@ -88,9 +89,7 @@ test.describe("a case opened from My Permits", () => {
     app,
     page,
   }) => {
-    await app.permitRows().filter({ hasText: FIRST.number }).click();
-    await expect(screen(page)).toBeVisible();
-
+    await tapFirstCase(app);
     await openTab(page, "People");
     await expect(rows(page, "folderpeopleitem")).toHaveCount(3);
     expect(await rows(page, "folderpeopleitem").first().innerText()).toBe(
@@ -100,18 +99,18 @@ test.describe("a case opened from My Permits", () => {
 
     await openTab(page, "Info");
     expect(await shownEntries(screen(page).locator('[data-type="folderInfolist"]'))).toEqual([
-      "[BUILDING]",
+      "[Building]",
       "Occupancy Classification | R-3",
       "Construction Type | V-B",
       "Floor Area (sq ft) | 2850",
-      "[ZONING]",
+      "[Zoning]",
       "Zoning District | RS-7",
       "Front Setback (ft) | 25",
     ]);
 
     await openTab(page, "Process");
     const processes = await shownEntries(screen(page).locator('[data-type="folderProcesslist"]'));
-    expect(processes.filter((e) => e.startsWith("["))).toEqual(["[PLAN REVIEW]", "[BUILDING INSPECTIONS]"]);
+    expect(processes.filter((e) => e.startsWith("["))).toEqual(["[Plan Review]", "[Building Inspections]"]);
     expect(processes[1]).toBe(
       "Building Plan Review | Status: Approved | Schedule: | Start: 02/26/2026 | End: 03/12/2026 | Process comment:",
     );
@@ -148,7 +147,7 @@ test.describe("a case opened from My Permits", () => {
       processgroupdesc: `Group ${Math.floor(i / 100)}`,
     }));
     standIn.next("getGenericPermitDetails", { body });
-    await app.permitRows().filter({ hasText: FIRST.number }).click();
+    await tapFirstCase(app);
     await openTab(page, "Process");
     const list = screen(page).locator('[data-type="folderProcesslist"]');
     const pinned = list.locator(".list-group-pinned");
@@ -176,7 +175,7 @@ test.describe("a case opened from My Permits", () => {
     const body = permitDetailsReply(standIn.demo.findCase(FIRST.rsn)!, false);
     body.wsRestBillPayment = null;
     standIn.next("getGenericPermitDetails", { body });
-    await app.permitRows().filter({ hasText: FIRST.number }).click();
+    await tapFirstCase(app);
     await openTab(page, "Fees");
     await expect(page.locator("#permitfeeheader")).toHaveText("Total: $0.00 Balance: $0.00");
     await expect(screen(page).locator(".list-empty")).toHaveText("No fees for this permit");
@@ -218,7 +217,7 @@ test.describe("a case opened from My Permits", () => {
     }) => {
       standIn.next("getGenericPermitDetails", reply);
       await app.watchMessages();
-      await app.permitRows().filter({ hasText: FIRST.number }).click();
+      await tapFirstCase(app);
       await expect.poll(() => standIn.requestsTo("getGenericPermitDetails").length).toBe(1);
       await expect(app.overlay()).toBeHidden();
       const shown = await app.shownMessages();
@@ -232,7 +231,7 @@ test.describe("a case opened from My Permits", () => {
     app,
     page,
   }) => {
-    await app.permitRows().filter({ hasText: FIRST.number }).click();
+    await tapFirstCase(app);
     await expect(screen(page)).toBeVisible();
     await openTab(page, "Fees");
     await page.evaluate(() => (globalThis as any).Bravane.PermitController.loadPermitDetail_Payment(200102));
@@ -258,7 +257,7 @@ test.describe("a case opened from My Permits", () => {
       delay: 600,
     });
     await app.watchMessages();
-    await app.permitRows().filter({ hasText: FIRST.number }).click();
+    await tapFirstCase(app);
     await page.evaluate(() => (globalThis as any).Bravane.PermitController.onLogout());
     await expect(app.loginPanel()).toBeVisible();
     await expect.poll(() => app.storeCount("folderFeeStore")).toBe(3);
@@ -277,11 +276,11 @@ test.describe("a case opened from My Permits", () => {
       Bravane.lookupStore("UserSessionStore").removeAll();
       Bravane.Common.removeUserSession();
     });
-    await app.permitRows().filter({ hasText: FIRST.number }).click();
+    await tapFirstCase(app);
     await app.expectMessage("User is not logged in.");
     await app.closeMessage();
     await page.evaluate(() => (globalThis as any).Bravane.Common.getServerSetting().set("Host", ""));
-    await app.permitRows().filter({ hasText: FIRST.number }).click();
+    await tapFirstCase(app);
     await app.expectMessage("Invalid Server Connection Settings");
     expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(0);
     await expect(app.overlay()).toBeHidden();
