@@ -30,56 +30,49 @@ export const INSTRUMENT = `(() => {
   bench.afterPaint = () =>
     new Promise((resolve) => requestAnimationFrame(() => afterFrame(() => resolve(performance.now()))));
 
+  // Resolves at the first frame after ready() first holds, with the reply's arrival, the moment it
+  // held, the frame's time, and count() taken when it held or, with countAfterPaint, after the frame.
+  const watch = (target, ready, count, countAfterPaint, limit, what) =>
+    new Promise((resolve, reject) => {
+      let observer = null;
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(what + " within " + limit + " ms"));
+      }, limit);
+      const check = () => {
+        if (!ready()) return;
+        const inDom = performance.now();
+        observer.disconnect();
+        clearTimeout(timer);
+        const early = countAfterPaint ? 0 : count();
+        bench.afterPaint().then((painted) =>
+          resolve({ arrival: bench.arrival, inDom, painted, rows: countAfterPaint ? count() : early }),
+        );
+      };
+      observer = new MutationObserver(check);
+      observer.observe(target, { childList: true, subtree: true, characterData: true });
+    });
+
   // The app: arm before the tap, then await bench.pending. Resolves at the first frame after the
   // first row of the new reply (told by its permit number) is in the list.
   bench.armApp = (marker, limit) => {
     bench.arrival = null;
     const list = document.querySelector('[data-type="permitlist"]');
     if (!list) throw new Error("the My Permits list is not on the page");
-    bench.pending = new Promise((resolve, reject) => {
-      let observer = null;
-      const timer = setTimeout(() => {
-        observer.disconnect();
-        reject(new Error("no row of the new reply within " + limit + " ms"));
-      }, limit);
-      const check = () => {
-        const first = list.querySelector('[data-type="dpermitlistitem"]');
-        if (!first || !first.textContent.includes(marker)) return;
-        const inDom = performance.now();
-        observer.disconnect();
-        clearTimeout(timer);
-        const rows = list.querySelectorAll('[data-type="dpermitlistitem"]').length;
-        bench.afterPaint().then((painted) => resolve({ arrival: bench.arrival, inDom, painted, rows }));
-      };
-      observer = new MutationObserver(check);
-      observer.observe(list, { childList: true, subtree: true, characterData: true });
-    });
+    const rows = () => list.querySelectorAll('[data-type="dpermitlistitem"]');
+    const ready = () => rows().length > 0 && rows()[0].textContent.includes(marker);
+    bench.pending = watch(list, ready, () => rows().length, false, limit, "no row of the new reply");
     return true;
   };
 
   // A case screen: arm before the tap, then await bench.pending. Resolves at the first frame after
-  // an element of the screen holds the marker; counts the list rows that frame built in the screen.
+  // the screen holds the marker; counts the list rows that frame built in the screen.
   bench.armScreen = (screen, marker, limit) => {
     bench.arrival = null;
-    bench.pending = new Promise((resolve, reject) => {
-      let observer = null;
-      const timer = setTimeout(() => {
-        observer.disconnect();
-        reject(new Error("no case screen within " + limit + " ms"));
-      }, limit);
-      const check = () => {
-        const shown = document.querySelector(screen);
-        if (!shown || !shown.textContent.includes(marker)) return;
-        const inDom = performance.now();
-        observer.disconnect();
-        clearTimeout(timer);
-        bench.afterPaint().then((painted) =>
-          resolve({ arrival: bench.arrival, inDom, painted, rows: shown.querySelectorAll(".list-item").length }),
-        );
-      };
-      observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
+    const shown = () => document.querySelector(screen);
+    const ready = () => shown() !== null && shown().textContent.includes(marker);
+    const rows = () => shown().querySelectorAll(".list-item").length;
+    bench.pending = watch(document.body, ready, rows, true, limit, "no case screen");
     return true;
   };
 

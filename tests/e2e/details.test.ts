@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { permitDetailsReply } from "../../server/services/details.ts";
-import type { ScriptedReply } from "../../server/standin.ts";
+import type { ScriptedReply, StandIn } from "../../server/standin.ts";
 import { type AppPage, expect, test } from "./fixtures.ts";
 
 // West of UTC a date-only text read as midnight UTC would show the day before.
@@ -10,6 +10,12 @@ const PERMIT_BAR = ["logout", "enablemulti", "feedetail", "reloadPermits", "show
 const FIRST = { rsn: 200101, number: "BLD-2026-00412" };
 
 const tapFirstCase = (app: AppPage) => app.permitRows().filter({ hasText: FIRST.number }).click();
+/** The first case's details, answered only after a delay. */
+const answerFirstCaseLate = (standIn: StandIn, delay: number) =>
+  standIn.next("getGenericPermitDetails", {
+    body: permitDetailsReply(standIn.demo.findCase(FIRST.rsn)!, false),
+    delay,
+  });
 const screen = (page: Page) => page.locator('[data-type="permitdetail_payment"]');
 const rows = (page: Page, rowType: string) => screen(page).locator(`[data-type="${rowType}"]`);
 const openTab = (page: Page, name: string) => screen(page).getByRole("tab", { name, exact: true }).click();
@@ -188,10 +194,7 @@ test.describe("a case opened from My Permits", () => {
     page,
     standIn,
   }) => {
-    standIn.next("getGenericPermitDetails", {
-      body: permitDetailsReply(standIn.demo.findCase(FIRST.rsn)!, false),
-      delay: 500,
-    });
+    answerFirstCaseLate(standIn, 500);
     const row = app.permitRows().filter({ hasText: FIRST.number });
     await row.click();
     await row.dispatchEvent("click");
@@ -252,10 +255,7 @@ test.describe("a case opened from My Permits", () => {
     page,
     standIn,
   }) => {
-    standIn.next("getGenericPermitDetails", {
-      body: permitDetailsReply(standIn.demo.findCase(FIRST.rsn)!, false),
-      delay: 600,
-    });
+    answerFirstCaseLate(standIn, 600);
     await app.watchMessages();
     await tapFirstCase(app);
     await page.evaluate(() => (globalThis as any).Bravane.PermitController.onLogout());
