@@ -12,6 +12,13 @@ import { Permit } from "./controller/Permit.ts";
 import { PermitDetail } from "./controller/PermitDetail.ts";
 import { Bravane } from "./namespace.ts";
 import type { AppListener, AppShell } from "./shell.ts";
+import {
+  FolderFees,
+  FolderInfos,
+  FolderPeopleStore,
+  FolderProcesses,
+  PermitDetail as PermitDetailStore,
+} from "./store/CaseDetails.ts";
 import { Credentials } from "./store/Credentials.ts";
 import { Inspections, Permits, ValidColumns, ValidInspectionColumns } from "./store/Permits.ts";
 import { Processes } from "./store/Processes.ts";
@@ -107,6 +114,11 @@ async function createStores(vault: SecretVault): Promise<void> {
   new ValidColumns();
   new ValidInspectionColumns();
   new Processes();
+  new PermitDetailStore();
+  new FolderFees();
+  new FolderPeopleStore();
+  new FolderInfos();
+  new FolderProcesses();
   await Promise.all(kept.map((store) => store.load()));
 }
 

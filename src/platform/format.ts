@@ -31,3 +31,16 @@ export function titleCase(text: string): string {
 export function excerpt(text: string, max = 200): string {
   return text.length > max ? `${text.slice(0, max)}… (${text.length} characters)` : text;
 }
+
+/**
+ * Money with two decimals: the nearest hundredth of the number's exact binary value, an exact tie
+ * away from zero (0.125 gives 0.13, 1.005 gives 1.00), no separators. `toFixed` rounds the exact
+ * value that way below 1e21; beyond that every double is a whole number.
+ */
+export function twoDecimals(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Math.abs(value) >= 1e21) return `${BigInt(value)}.00`;
+  const text = value.toFixed(2);
+  // A negative amount that rounds to nothing is nothing, not "-0.00".
+  return text === "-0.00" ? "0.00" : text;
+}
