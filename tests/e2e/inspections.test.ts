@@ -74,7 +74,7 @@ function listEntries(page: Page): Promise<string[]> {
     .evaluate((rows) =>
       [...rows.children].map((el) =>
         el.classList.contains("list-group-header")
-          ? `# ${(el as HTMLElement).innerText}`
+          ? `# ${el.textContent}`
           : ((el.querySelector(".process-desc") as HTMLElement)?.innerText ?? ""),
       ),
     );
@@ -267,7 +267,7 @@ test.describe("inspection case screen", () => {
       await expect(menu(page)).toBeVisible();
       expect(await menuButtons(page), name).toEqual(buttons);
       // Any next tap closes it.
-      await page.locator('[data-type="permitdetail"] .tab-bar').click({ position: { x: 5, y: 5 } });
+      await caseScreen(page).getByRole("tab", { name: "Manage Inspections" }).click();
       await expect(menu(page)).toHaveCount(0);
     }
     // A tap on another row while a menu is open shows that row's menu, and only it.
@@ -545,8 +545,7 @@ test.describe("results and attempts", () => {
       body: [{ resultdesc: "Re-<b>inspected</b>", attemptdate: "not a date", username: 7 }],
     });
     await app.button("reloadInspectionResult").click();
-    await expect(results(page).locator(".result-block")).toHaveCount(1);
-    expect(await rowsOf(page)).toEqual(["Result Re-inspected", "Date not a date"]);
+    await expect.poll(() => rowsOf(page)).toEqual(["Result Re-inspected", "Date not a date"]);
     await expect(results(page).locator(".result-value b")).toHaveText("inspected");
     // An attempt without a description gets an empty header on this route.
     await expect(results(page).locator(".result-header")).toHaveText([""]);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PermitDetail } from "../../../../src/app/controller/PermitDetail.ts";
 import { Process } from "../../../../src/app/model/Process.ts";
 import { Bravane } from "../../../../src/app/namespace.ts";
+import { PermitDetail as PermitDetailStore } from "../../../../src/app/store/CaseDetails.ts";
 import { Processes } from "../../../../src/app/store/Processes.ts";
 import type { RequestDescriptor, ServiceReply } from "../../../../src/app/util/RequestBuilder.ts";
 import { RequestHelper } from "../../../../src/app/util/RequestHelper.ts";
@@ -19,6 +20,7 @@ beforeEach(() => {
   freshStart();
   app = stubApp();
   new Processes();
+  new PermitDetailStore();
   document.body.innerHTML = "";
   main = new NavigationView("mainView", new Component("navbuttonbar"));
   document.body.append(main.el);
