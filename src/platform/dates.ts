@@ -1,14 +1,9 @@
 import { addDays, format, isSameDay, isValid, parse, startOfDay } from "date-fns";
 
-/** Two-digit month, two-digit day, four-digit year: the way dates are typed and shown. */
-export const MDY = "MM/dd/yyyy";
+/** Two-digit month, two-digit day, four-digit year: the way dates are typed. */
+const MDY = "MM/dd/yyyy";
 
 const STRICT_MDY = /^\d{2}\/\d{2}\/\d{4}$/;
-
-/** The date as "m/d/Y" in local time. */
-export function formatMDY(date: Date): string {
-  return format(date, MDY);
-}
 
 /** Short English month name, two-digit day, comma, four-digit year: "Jan 05, 2024". */
 export function formatMonthDayYear(date: Date): string {

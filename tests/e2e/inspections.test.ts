@@ -44,7 +44,7 @@ function menuButtons(page: Page): Promise<string[]> {
   return menu(page)
     .locator("[data-action]")
     .evaluateAll((buttons) =>
-      buttons.filter((b) => (b as HTMLElement).checkVisibility()).map((b) => (b as HTMLElement).innerText),
+      buttons.filter((b) => (b as HTMLElement).checkVisibility()).map((b) => b.textContent?.trim()),
     );
 }
 
@@ -75,16 +75,16 @@ function listEntries(page: Page): Promise<string[]> {
       [...rows.children].map((el) =>
         el.classList.contains("list-group-header")
           ? `# ${el.textContent}`
-          : ((el.querySelector(".process-desc") as HTMLElement)?.innerText ?? ""),
+          : (el.querySelector(".process-desc")?.textContent ?? ""),
       ),
     );
 }
 
-test.describe("inspection case screen", () => {
-  test.beforeEach(async ({ app }) => {
-    await app.openSignedIn();
-  });
+test.beforeEach(async ({ app }) => {
+  await app.openSignedIn();
+});
 
+test.describe("inspection case screen", () => {
   test("an Inspections case shows its two tabs, and its processes by group under one header per group text", async ({
     app,
     page,
@@ -282,10 +282,6 @@ test.describe("inspection case screen", () => {
 });
 
 test.describe("requesting an inspection", () => {
-  test.beforeEach(async ({ app }) => {
-    await app.openSignedIn();
-  });
-
   async function openForm(app: AppPage, desc = "Insulation Inspection"): Promise<void> {
     await processRow(app.page, desc).click();
     await menu(app.page).getByRole("menuitem", { name: "Request Inspection" }).click();
@@ -453,10 +449,6 @@ test.describe("requesting an inspection", () => {
 });
 
 test.describe("cancelling an inspection", () => {
-  test.beforeEach(async ({ app }) => {
-    await app.openSignedIn();
-  });
-
   test("a confirmed cancel reloads the case, which then offers a new request", async ({
     app,
     page,
@@ -516,14 +508,10 @@ test.describe("cancelling an inspection", () => {
 });
 
 test.describe("results and attempts", () => {
-  test.beforeEach(async ({ app }) => {
-    await app.openSignedIn();
-  });
-
   const rowsOf = (page: Page) =>
     results(page)
       .locator(".result-row")
-      .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, " ").trim()));
+      .evaluateAll((rows) => rows.map((r) => (r.textContent ?? "").replace(/\s+/g, " ").trim()));
 
   test("results from the menu, refreshed in place", async ({ app, page, standIn }) => {
     const footing = standIn.demo.findCase(FOLDER)!.processes.find((p) => p.processRSN === 410102)!;

@@ -1,6 +1,6 @@
 import type { TemplateResult } from "lit-html";
-import { toDate, toText } from "../../platform/data/fields.ts";
-import { formatMDY, formatMonthDayYear, parseMDY, sameTimeTomorrow } from "../../platform/dates.ts";
+import { toText } from "../../platform/data/fields.ts";
+import { formatMonthDayYear, parseMDY, sameTimeTomorrow } from "../../platform/dates.ts";
 import { showDatePicker } from "../../platform/device/datepicker.ts";
 import { httpDefaults } from "../../platform/net/http.ts";
 import type { NavigationView } from "../../platform/ui/NavigationView.ts";
@@ -10,6 +10,7 @@ import type { Process } from "../model/Process.ts";
 import { Bravane, showMessage } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
 import { Common } from "../util/Common.ts";
+import { formatMDY, isEmptyDate, readServerDate } from "../util/Dates.ts";
 import {
   cancelledCase,
   inValidCancelDate,
@@ -150,9 +151,16 @@ export class PermitDetail extends AppController {
     }
   }
 
-  /** A reply after log-off finds no main screen: it changes nothing and says nothing. */
-  private signedOut(): boolean {
-    return !this.getMainContainer();
+  /** Frees the guard; true when the reply carries something to handle. */
+  private arrived(kind: Pending, reply: ServiceReply, error: Error | null): boolean {
+    this.end(kind);
+    // A reply after log-off finds no main screen: it changes nothing and says nothing.
+    if (!this.getMainContainer()) return false;
+    if (error) {
+      showMessage(error.message);
+      return false;
+    }
+    return !isEmpty(reply.responseData);
   }
 
   // ---- request form -----------------------------------------------------------------------------
@@ -253,12 +261,7 @@ export class PermitDetail extends AppController {
 
   /** The reply of one form's request: on acceptance that form goes and the case is reloaded. */
   inspectionRequestSuccess(form: InspectionRequest, reply: ServiceReply, error: Error | null): void {
-    this.end("submit");
-    if (this.signedOut()) return;
-    if (error) {
-      showMessage(error.message);
-      return;
-    }
+    if (!this.arrived("submit", reply, error)) return;
     const body = reply.responseData as Record<string, unknown> | undefined;
     if (!body || typeof body !== "object" || body.status !== "Ok") return;
     showMessage("", `Inspection scheduled for <br />${reply.request.xdate ?? ""}`);
@@ -285,13 +288,7 @@ export class PermitDetail extends AppController {
   }
 
   cancelInspectionSuccess(reply: ServiceReply, error: Error | null): void {
-    this.end("cancel");
-    if (this.signedOut()) return;
-    if (error) {
-      showMessage(error.message);
-      return;
-    }
-    if (isEmpty(reply.responseData)) return;
+    if (!this.arrived("cancel", reply, error)) return;
     try {
       const folder = cancelledCase(lowerCasedList(reply.responseData));
       if (folder === undefined) {
@@ -371,13 +368,7 @@ export class PermitDetail extends AppController {
   }
 
   inspectionResultSuccess(reply: ServiceReply, error: Error | null): void {
-    this.end("results");
-    if (this.signedOut()) return;
-    if (error) {
-      showMessage(error.message);
-      return;
-    }
-    if (isEmpty(reply.responseData)) return;
+    if (!this.arrived("results", reply, error)) return;
     try {
       const request = reply.request;
       const attempts = lowerCasedList(reply.responseData);
@@ -389,8 +380,8 @@ export class PermitDetail extends AppController {
       const items: TemplateResult[] = [];
       for (const attempt of attempts) {
         let date = attempt.attemptdate;
-        if (!isEmpty(date)) {
-          const parsed = toDate(date);
+        if (!isEmptyDate(date)) {
+          const parsed = readServerDate(date);
           // A date the parser cannot read is shown as it came.
           date = parsed ? formatMDY(parsed) : date;
         }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
   formatISODay,
-  formatMDY,
   formatMonthDayYear,
   parseISODay,
   parseMDY,
@@ -42,10 +41,8 @@ describe("strict m/d/Y parse", () => {
 });
 
 describe("date texts", () => {
-  it("writes m/d/Y and M d, Y in local time", () => {
-    const day = new Date(2024, 0, 5, 23, 59);
-    expect(formatMDY(day)).toBe("01/05/2024");
-    expect(formatMonthDayYear(day)).toBe("Jan 05, 2024");
+  it("writes M d, Y in local time", () => {
+    expect(formatMonthDayYear(new Date(2024, 0, 5, 23, 59))).toBe("Jan 05, 2024");
     expect(formatMonthDayYear(new Date(2025, 8, 30))).toBe("Sep 30, 2025");
   });
 
