@@ -375,6 +375,24 @@ test.describe("requesting an inspection", () => {
     expect(standIn.requestsTo("inspectionRequestMobile")[0].form).toContainEqual(["timeindicator", "N.P"]);
   });
 
+  test("the two read-only labels keep their start-up English under a stored French choice", async ({
+    app,
+    page,
+  }) => {
+    await page.evaluate(async () => {
+      const store = (globalThis as any).Bravane.lookupStore("settingStore");
+      store.add({ Language: "french" });
+      await store.sync();
+    });
+    await page.reload();
+    await expect(page.locator('[data-action="submitLogin"]')).toHaveText("Ouverture de session");
+    await app.signIn();
+    await openInspections(app);
+    await openForm(app);
+    await expect(form(page).locator("label").nth(0)).toHaveText("Inspection");
+    await expect(form(page).locator("label").nth(1)).toHaveText("Requested By");
+  });
+
   test("a Friday's form opens on Saturday, which is refused as it stands", async ({ app, page }) => {
     await page.clock.setFixedTime(new Date(2027, 0, 1, 9, 30));
     await openInspections(app);
@@ -423,28 +441,33 @@ test.describe("requesting an inspection", () => {
     ]);
   });
 
-  test("the calendar opens on tomorrow or on a later typed day, and its choice fills the field", async ({
-    app,
-    page,
-  }) => {
-    await page.clock.setFixedTime(new Date(2026, 11, 30, 23, 45));
-    await openInspections(app);
-    await openForm(app);
-    const picker = page.locator('[data-role="nativedatepicker"]');
-    await form(page).locator('[data-action="datepicker"]').click();
-    await expect(picker).toHaveAttribute("min", "2026-12-31");
-    await expect(picker).toHaveValue("2026-12-31");
-    await input(page, "scheduleDate").fill("02/15/2027");
-    await form(page).locator('[data-action="datepicker"]').click();
-    await expect(picker).toHaveValue("2027-02-15");
-    await input(page, "scheduleDate").fill("12/30/2026");
-    await form(page).locator('[data-action="datepicker"]').click();
-    await expect(picker).toHaveValue("2026-12-31");
-    await picker.evaluate((el: HTMLInputElement) => {
-      el.value = "2027-01-04";
-      el.dispatchEvent(new Event("change", { bubbles: true }));
+  test.describe("on a device west of UTC", () => {
+    test.use({ timezoneId: "Pacific/Honolulu" });
+
+    test("the calendar opens on tomorrow or on a later typed day, and its choice fills the field", async ({
+      app,
+      page,
+    }) => {
+      // Late evening on the device, already the next day in UTC: the days must be the device's own.
+      await page.clock.setFixedTime(new Date(Date.UTC(2026, 11, 31, 9, 45)));
+      await openInspections(app);
+      await openForm(app);
+      const picker = page.locator('[data-role="nativedatepicker"]');
+      await form(page).locator('[data-action="datepicker"]').click();
+      await expect(picker).toHaveAttribute("min", "2026-12-31");
+      await expect(picker).toHaveValue("2026-12-31");
+      await input(page, "scheduleDate").fill("02/15/2027");
+      await form(page).locator('[data-action="datepicker"]').click();
+      await expect(picker).toHaveValue("2027-02-15");
+      await input(page, "scheduleDate").fill("12/30/2026");
+      await form(page).locator('[data-action="datepicker"]').click();
+      await expect(picker).toHaveValue("2026-12-31");
+      await picker.evaluate((el: HTMLInputElement) => {
+        el.value = "2027-01-04";
+        el.dispatchEvent(new Event("change", { bubbles: true }));
+      });
+      await expect(input(page, "scheduleDate")).toHaveValue("01/04/2027");
     });
-    await expect(input(page, "scheduleDate")).toHaveValue("01/04/2027");
   });
 });
 

@@ -22,7 +22,7 @@ import { lowerCasedList } from "../util/keys.ts";
 import type { Key, ServiceReply } from "../util/RequestBuilder.ts";
 import { RequestHelper } from "../util/RequestHelper.ts";
 import { messageOf } from "../util/ServiceError.ts";
-import { InspectionRequest } from "../view/InspectionRequest.ts";
+import { InspectionRequest, setUpInspectionRequestLabels } from "../view/InspectionRequest.ts";
 import { InspectionResult, resultBlock, resultRow } from "../view/InspectionResult.ts";
 import { OptionMenu } from "../view/OptionMenu.ts";
 import type { PermitDetail as PermitDetailView } from "../view/PermitDetail.ts";
@@ -77,6 +77,8 @@ export class PermitDetail extends AppController {
   override init(app: AppShell): void {
     super.init(app);
     Bravane.PermitDetailController = this;
+    // Before the sign-in controller's launch applies a stored language: these two stay as they start.
+    setUpInspectionRequestLabels();
   }
 
   getLastProcessRsn(): Key | null {
