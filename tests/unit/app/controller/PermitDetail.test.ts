@@ -6,6 +6,7 @@ import { PermitDetail as PermitDetailStore } from "../../../../src/app/store/Cas
 import { Processes } from "../../../../src/app/store/Processes.ts";
 import type { RequestDescriptor, ServiceReply } from "../../../../src/app/util/RequestBuilder.ts";
 import { RequestHelper } from "../../../../src/app/util/RequestHelper.ts";
+import { InspectionRequest } from "../../../../src/app/view/InspectionRequest.ts";
 import { PermitDetail as PermitDetailView } from "../../../../src/app/view/PermitDetail.ts";
 import { Component } from "../../../../src/platform/ui/Component.ts";
 import { NavigationView } from "../../../../src/platform/ui/NavigationView.ts";
@@ -129,6 +130,36 @@ describe("cancelling", () => {
     controller.inspectionResultSuccess(reply([{ resultdesc: "Passed" }]), null);
     expect(app.showMessage).not.toHaveBeenCalled();
     expect(Bravane.PermitController!.loadPermitDetail).not.toHaveBeenCalled();
+  });
+});
+
+describe("an accepted request", () => {
+  it("takes its own form off the stack, whatever came on top, and reloads the case named", () => {
+    const form = new InspectionRequest();
+    main.push(form);
+    const above = new Component("other");
+    main.push(above);
+    controller.inspectionRequestSuccess(
+      form,
+      reply({ status: "Ok", folderRSN: 9 }, { xdate: "01/06/2027" }),
+      null,
+    );
+    expect(main.getInnerItems().map((v) => v.type)).toEqual(["mainTab", "permitdetail", "other"]);
+    expect(app.showMessage).toHaveBeenCalledWith("", "Inspection scheduled for <br />01/06/2027");
+    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledWith(9);
+  });
+
+  it("whose form is already gone still reloads; one after log-off does nothing", () => {
+    const form = new InspectionRequest();
+    main.push(form);
+    main.pop();
+    controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: 0 }), null);
+    expect(main.getActiveItem()).toBe(screen);
+    // No usable case key: the open inspection case is reloaded.
+    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledWith(200101);
+    main.destroy();
+    controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: 9 }), null);
+    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledTimes(1);
   });
 });
 
