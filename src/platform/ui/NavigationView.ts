@@ -36,10 +36,6 @@ export class NavigationView extends Component {
     return this.stack[this.stack.length - 1];
   }
 
-  getInnerItems(): readonly Component[] {
-    return this.stack;
-  }
-
   push(view: Component): void {
     const old = this.getActiveItem();
     this.stack.push(view);
