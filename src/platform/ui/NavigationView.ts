@@ -36,6 +36,11 @@ export class NavigationView extends Component {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The screens from the bottom up. */
+  getInnerItems(): readonly Component[] {
+    return this.stack;
+  }
+
   push(view: Component): void {
     const old = this.getActiveItem();
     this.stack.push(view);

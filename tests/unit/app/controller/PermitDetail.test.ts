@@ -22,20 +22,20 @@ beforeEach(() => {
   app = stubApp();
   new Processes();
   new PermitDetailStore();
-  document.body.innerHTML = "";
+  // A new body each time: the controllers of earlier tests listen on the old one.
+  document.documentElement.replaceChild(document.createElement("body"), document.body);
   main = new NavigationView("mainView", new Component("navbuttonbar"));
   document.body.append(main.el);
   main.push(new Component("mainTab"));
   screen = new PermitDetailView({ folderrsn: 200101 });
   main.push(screen);
   controller = new PermitDetail();
-  controller.init(app as never);
+  controller.bindControls(document.body);
   Bravane.PermitController = { loadPermitDetail: vi.fn() } as never;
 });
 
 afterEach(() => {
   controller.destroyOpMenu();
-  controller.unbindControls();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
