@@ -24,20 +24,14 @@ export class InspectionResult extends Component {
 }
 
 /** A section header (the label alone, bold) or a label-value row, which shows only for a text value. */
-export function resultRow(
-  label: unknown,
-  value: unknown,
-  header: boolean,
-): TemplateResult | typeof nothingItem {
+export function resultRow(label: unknown, value: unknown, header: boolean): TemplateResult {
   if (header) return html`<div class="result-header">${markup(label)}</div>`;
-  if (typeof value !== "string" || value === "") return nothingItem;
+  if (typeof value !== "string" || value === "") return html``;
   return html`<div class="result-row">
     <div class="result-label">${markup(label)}</div>
     <div class="result-value">${markup(value)}</div>
   </div>`;
 }
-
-const nothingItem = html``;
 
 /** One attempt's rows in their bordered block. */
 export function resultBlock(rows: readonly unknown[]): TemplateResult {
