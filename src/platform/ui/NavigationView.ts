@@ -63,6 +63,18 @@ export class NavigationView extends Component {
     this.changed(view, old);
   }
 
+  /** Takes a screen off the stack wherever it stands; the bottom screen stays. */
+  remove(view: Component): void {
+    const index = this.stack.indexOf(view);
+    if (index < 1) return;
+    if (index === this.stack.length - 1) {
+      this.pop();
+      return;
+    }
+    this.stack.splice(index, 1);
+    view.destroy();
+  }
+
   private changed(view: Component, old: Component | undefined): void {
     this.backButton.hidden = this.stack.length < 2;
     view.painted();
