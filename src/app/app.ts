@@ -12,6 +12,7 @@ import { Permit } from "./controller/Permit.ts";
 import { PermitDetail } from "./controller/PermitDetail.ts";
 import { Bravane } from "./namespace.ts";
 import type { AppListener, AppShell } from "./shell.ts";
+import { AccountBillFees } from "./store/AccountBillFees.ts";
 import { Credentials } from "./store/Credentials.ts";
 import { Inspections, Permits, ValidColumns, ValidInspectionColumns } from "./store/Permits.ts";
 import { Processes } from "./store/Processes.ts";
@@ -107,6 +108,7 @@ async function createStores(vault: SecretVault): Promise<void> {
   new ValidColumns();
   new ValidInspectionColumns();
   new Processes();
+  new AccountBillFees();
   await Promise.all(kept.map((store) => store.load()));
 }
 
