@@ -2,6 +2,7 @@ import { field } from "../../platform/data/fields.ts";
 import { Model, type RecordData } from "../../platform/data/Model.ts";
 
 const TEXT_FIELDS = ["accountbillfeersn", "feedesc", "foldernumber", "folderrsn", "mandatorypay"];
+const NUMBER_FIELDS = ["feeamount", "feecode", "feeleft"];
 
 /**
  * One outstanding fee of a fee reply. Each record gets its own random id: the fee key is not
@@ -24,6 +25,7 @@ export class AccountBillFee extends Model {
   constructor(data: RecordData = {}) {
     super(data);
     for (const name of TEXT_FIELDS) this.data[name] ??= "";
+    for (const name of NUMBER_FIELDS) this.data[name] ??= null;
   }
 
   /** The amount as a number to add: no value, or one that is not a number, counts 0. */
