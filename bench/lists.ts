@@ -2,34 +2,16 @@
 // every row with plain DOM calls, in headless Chromium at a phone's size. Prints figures and the
 // goals they meet or miss; it asserts nothing, so a miss still exits 0.
 
-import { existsSync } from "node:fs";
 import os from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import { SERVICE_PATH, type StandIn, startStandIn } from "../server/standin.ts";
-import { CHROMIUM_ARGS, chromiumPath } from "../tests/chromium.ts";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { SERVICE_PATH, type StandIn } from "../server/standin.ts";
 import { BASELINE_PAGE, INSTRUMENT, RUN_LIMIT_MS } from "./inpage.ts";
 import { permitListReply, permitNumber } from "./reply.ts";
+import { type Heap, heapAfterGc, MB, median, openApp, PHONE, runBench, STEP_TIMEOUT_MS } from "./session.ts";
 
-const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const DIST = path.join(PROJECT, "dist");
 const SIZES = [100, 1_000, 10_000] as const;
 const REPEATS = 7;
 const WARM_UP = 1;
-/** The whole bench stops by itself after this, whatever state it is in. */
-const DEADLINE_MS = 10 * 60_000;
-const STEP_TIMEOUT_MS = 30_000;
-const DEMO = { email: "demo@bravane.test", password: "Demo-2026" };
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  // The service worker would cache the app between runs; the bench measures the app as served.
-  serviceWorkers: "block" as const,
-};
 
 interface RunResult {
   arrival: number | null;
@@ -41,13 +23,6 @@ interface RunResult {
   settledRows?: number;
 }
 
-interface Heap {
-  /** The JS heap in use, MB. */
-  js: number;
-  /** The DOM's own heap in use, MB: where the baseline's rows live. */
-  dom: number;
-}
-
 interface Figures {
   ms: number[];
   /** Arrival to the rows in the DOM: the app's parse and render, before style, layout and paint. */
@@ -57,48 +32,9 @@ interface Figures {
   settledRows?: number;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 function elapsed(result: RunResult, what: string): number {
   if (result.arrival === null) throw new Error(`${what}: the reply's arrival was not seen`);
   return result.painted - result.arrival;
-}
-
-const MB = 1024 * 1024;
-
-/** Heap in use after a full collection. */
-async function heapAfterGc(page: Page): Promise<Heap> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send("HeapProfiler.collectGarbage");
-    const usage = await cdp.send("Runtime.getHeapUsage");
-    return { js: usage.usedSize / MB, dom: (usage.embedderHeapUsedSize ?? 0) / MB };
-  } finally {
-    await cdp.detach();
-  }
-}
-
-async function openApp(context: BrowserContext, standIn: StandIn): Promise<Page> {
-  const page = await context.newPage();
-  page.setDefaultTimeout(STEP_TIMEOUT_MS);
-  page.on("pageerror", (error) => console.error(`app page error: ${error.message}`));
-  await page.addInitScript(INSTRUMENT);
-  await page.goto(standIn.url);
-  await page.locator('[data-type="loginPanel"]').waitFor();
-  await page.locator('[data-action="setting"]').click();
-  await page.locator('input[name="serverUrl"]').fill(standIn.url);
-  await page.locator('[data-action="updateServerUrl"]').click();
-  await page.locator('[data-type="loginPanel"]').waitFor();
-  await page.locator('input[name="userName"]').fill(DEMO.email);
-  await page.locator('input[name="password"]').fill(DEMO.password);
-  await page.locator('[data-action="submitLogin"]').click();
-  await page.locator('[data-type="permitlist"] [data-type="dpermitlistitem"]').first().waitFor();
-  await page.locator('[data-type="loadingoverlay"]').waitFor({ state: "hidden" });
-  return page;
 }
 
 async function openBaseline(context: BrowserContext, standIn: StandIn): Promise<Page> {
@@ -144,7 +80,7 @@ async function baselineRun(page: Page, standIn: StandIn, body: string, count: nu
 async function bench(browser: Browser, standIn: StandIn) {
   const appContext = await browser.newContext(PHONE);
   const baseContext = await browser.newContext(PHONE);
-  const app = await openApp(appContext, standIn);
+  const app = await openApp(appContext, standIn, INSTRUMENT);
   const baseline = await openBaseline(baseContext, standIn);
 
   const empty = (): Figures => ({ ms: [], domMs: [], heap: { js: 0, dom: 0 }, rows: 0 });
@@ -255,39 +191,9 @@ function report(results: Results, chromiumVersion: string, loadAtStart: number) 
   );
 }
 
-async function main() {
-  if (!existsSync(path.join(DIST, "index.html"))) {
-    throw new Error(`The built app is missing (${DIST}); run "vite build" first (npm run bench does).`);
-  }
-  const deadline = setTimeout(() => {
-    console.error(`bench: still running after ${DEADLINE_MS / 60_000} minutes, stopping`);
-    process.exit(1);
-  }, DEADLINE_MS);
-  deadline.unref();
-
-  let standIn: StandIn | undefined;
-  let browser: Browser | undefined;
-  try {
-    const loadAtStart = os.loadavg()[0];
-    standIn = await startStandIn({ staticDir: DIST });
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
-    const results = await bench(browser, standIn);
-    report(results, `Chromium ${browser.version()}`, loadAtStart);
-  } finally {
-    await browser?.close().catch(() => {});
-    await standIn?.close().catch(() => {});
-    clearTimeout(deadline);
-  }
-}
-
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error("bench failed:", error);
-    process.exit(1);
-  },
-);
+// The whole part stops by itself after ten minutes, whatever state it is in.
+runBench(10, async (browser, standIn) => {
+  const loadAtStart = os.loadavg()[0];
+  const results = await bench(browser, standIn);
+  report(results, `Chromium ${browser.version()}`, loadAtStart);
+});
