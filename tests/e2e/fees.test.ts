@@ -74,6 +74,15 @@ async function tapCase(app: AppPage, row: number): Promise<void> {
   await target.click();
 }
 
+/** A tap on a row with fee mode off: the case opens on its own screen. */
+async function openCase(app: AppPage, row: number): Promise<Locator> {
+  await tapCase(app, row);
+  const screen = app.page.locator('[data-type="mainView"] [data-type="permitdetail_payment"]');
+  await expect(screen).toBeVisible();
+  await expect(app.overlay()).toBeHidden();
+  return screen;
+}
+
 /** Fee mode on, then the rows tapped in the given order. */
 async function chooseInFeeMode(app: AppPage, rows: number[]): Promise<void> {
   await app.button("enablemulti").click();
@@ -114,8 +123,11 @@ test.describe("fee mode", () => {
     const mode = app.button("enablemulti");
     const rows = app.permitRows();
     await expect(mode).toHaveText("Pay fees on\nmultiple folders", { useInnerText: true });
-    await rows.nth(1).click();
-    await expectSelected(rows, [1]);
+    // Fee mode off: a tap opens the case; back on the list, its row is the chosen one.
+    await openCase(app, CASE.electrical.row);
+    await app.page.locator('[data-action="back"]').click();
+    await expectSelected(rows, [CASE.electrical.row]);
+    const opened = standIn.requestsTo("getGenericPermitDetails").length;
 
     await mode.click();
     await expect(mode).toHaveText("Previous page");
@@ -126,13 +138,13 @@ test.describe("fee mode", () => {
     await expectSelected(rows, [0, 2]);
     await rows.nth(2).click();
     await expectSelected(rows, [0]);
-    expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(0);
+    expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(opened);
 
     await mode.click();
     await expect(mode).toHaveText("Pay fees across\nmultiple folders", { useInnerText: true });
     await expectSelected(rows, []);
-    await rows.nth(2).click();
-    await rows.nth(3).click();
+    await openCase(app, 3);
+    await app.page.locator('[data-action="back"]').click();
     await expectSelected(rows, [3]);
 
     await mode.click();
@@ -158,9 +170,7 @@ test.describe("fee mode", () => {
     expect(await page.evaluate(() => (globalThis as any).Bravane.PermitController.getPaymentMode())).toBe(
       false,
     );
-    await app.permitRows().nth(1).click();
-    await app.permitRows().nth(2).click();
-    await expectSelected(app.permitRows(), [2]);
+    await openCase(app, CASE.plumbing.row);
   });
 
   test("chosen cases are asked for in the order chosen; only those with fees stay chosen", async ({
@@ -479,5 +489,62 @@ test.describe("a fee request still out", () => {
     await page.waitForTimeout(100);
     await expect(billsScreen(page)).toHaveCount(0);
     await app.expectBar(PERMIT_BAR);
+  });
+});
+
+test.describe("paying from a case's Fees tab", () => {
+  test.beforeEach(async ({ app }) => {
+    await app.openSignedIn();
+  });
+
+  test("Make Payment of the Fees tab loads the case's fees; paying brings back the case", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const screen = await openCase(app, CASE.building.row);
+    await screen.getByRole("tab", { name: "Fees" }).click();
+    await screen.locator('[data-action="detail_makepayment"]').click();
+    await expect(billsScreen(page)).toBeVisible();
+    expect(standIn.requestsTo("getPermitListPayments").map((r) => r.form)).toEqual([
+      [["folderRSN", `[${CASE.building.key}]`]],
+    ]);
+    expect(await totals(page)).toEqual(["393.50", "393.50", "393.50"]);
+
+    const opened = page.context().waitForEvent("page");
+    await app.button("makepayment").click();
+    const payment = await opened;
+    await expect(payment.locator('[data-key="FeeRSNList"]')).toHaveText("710802,710803");
+    await expect(payment.locator('[data-key="FolderRSNList"]')).toHaveText(String(CASE.building.key));
+    await expect(billsScreen(page)).toHaveCount(0);
+    await expect(screen).toBeVisible();
+    await app.expectBar(["back", "showAppHelp"]);
+  });
+
+  test("a case without fees still asks, and says it has no balance over the case", async ({
+    app,
+    standIn,
+  }) => {
+    const screen = await openCase(app, CASE.noFees.row);
+    await screen.getByRole("tab", { name: "Fees" }).click();
+    await screen.locator('[data-action="detail_makepayment"]').click();
+    await app.expectMessage(NO_BALANCE);
+    expect(standIn.requestsTo("getPermitListPayments")).toHaveLength(1);
+    await expect(screen).toBeVisible();
+  });
+
+  test("with fee mode off, Pay Fees after coming back from a case loads that case's fees", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openCase(app, CASE.plumbing.row);
+    await page.locator('[data-action="back"]').click();
+    await app.button("feedetail").click();
+    await expect(billsScreen(page)).toBeVisible();
+    expect(standIn.requestsTo("getPermitListPayments")[0].form).toEqual([
+      ["folderRSN", `[${CASE.plumbing.key}]`],
+    ]);
+    await expect(billRows(page)).toHaveCount(1);
   });
 });

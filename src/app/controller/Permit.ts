@@ -1,22 +1,33 @@
 import { Store } from "../../platform/data/Store.ts";
+import { excerpt } from "../../platform/format.ts";
 import { httpDefaults } from "../../platform/net/http.ts";
 import type { Component } from "../../platform/ui/Component.ts";
 import { sanitizeMarkup } from "../../platform/ui/markup.ts";
 import type { TabPanel } from "../../platform/ui/TabPanel.ts";
 import { AccountBillFee } from "../model/AccountBillFee.ts";
+import type { FolderFee } from "../model/FolderFee.ts";
+import type { FolderHeader } from "../model/FolderHeader.ts";
 import type { Permit as PermitRow } from "../model/Permit.ts";
-import { Bravane } from "../namespace.ts";
+import { Bravane, showMessage } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
 import type { AccountBillFees } from "../store/AccountBillFees.ts";
 import type { CaseStore } from "../store/Permits.ts";
 import { Common } from "../util/Common.ts";
 import { lowerCasedList } from "../util/keys.ts";
+import {
+  type DetailVariant,
+  feeHeaderText,
+  fillPermitDetails,
+  generatePermitDetailItems,
+} from "../util/PermitDetails.ts";
 import type { Key, ServiceReply } from "../util/RequestBuilder.ts";
 import { RequestHelper } from "../util/RequestHelper.ts";
 import { messageOf } from "../util/ServiceError.ts";
 import { AccountBill as AccountBillView } from "../view/AccountBill.ts";
 import type { DynamicHeader } from "../view/DynamicHeader.ts";
 import { type Inspection, MainView, type Permit as PermitTab } from "../view/MainView.ts";
+import { PermitDetail as PermitDetailView } from "../view/PermitDetail.ts";
+import { PermitDetailPayment } from "../view/PermitDetailPayment.ts";
 import { InspectionList, PermitList } from "../view/PermitList.ts";
 import { AppController } from "./Base.ts";
 
@@ -54,6 +65,19 @@ const NAV_BUTTONS: Record<string, readonly Shown[]> = {
   inspreq: ["no", "no", "no", "no", "no", "no", "no", "no", "yes"],
   permitdetail_payment: ["no", "no", "no", "no", "no", "no", "no", "no", "no"],
 };
+
+type CaseScreen = PermitDetailView | PermitDetailPayment;
+
+/** Both headers name one case: the screen keeps the header it was made with. */
+function sameCase(held: FolderHeader, given: FolderHeader): boolean {
+  return String(held?.folderrsn) === String(given.folderrsn);
+}
+
+/** A screen that is refilled with another case's lists takes that case's header with them. */
+function adoptHeader(screen: CaseScreen, header: FolderHeader): void {
+  if (screen instanceof PermitDetailPayment) screen.setData(header);
+  else (screen as { data: FolderHeader }).data = header;
+}
 
 /** The main screen: both case lists, opening a case, refreshing, and the bar. */
 export class Permit extends AppController {
@@ -166,22 +190,77 @@ export class Permit extends AppController {
   }
 
   showDetail(_list: unknown, record: PermitRow): void {
+    if (this.detailsOut) return;
     const key = record.getId() as Key;
     this.setSelectedFolder(key);
     this.loadPermitDetail(key);
   }
 
   showDetail_Payment(_list: unknown, record: PermitRow): void {
-    if (this.getPaymentMode() === true) return;
+    if (this.getPaymentMode() === true || this.detailsOut) return;
     const key = record.getId() as Key;
     this.setSelectedFolder(key);
     this.loadPermitDetail_Payment(key);
   }
 
-  /** Case details come with their own screens; until then a tap names the case and stops. */
-  loadPermitDetail(_folderRSN: Key): void {}
+  // ---- Case details: loading, decoding, and the case screens they open ----
 
-  loadPermitDetail_Payment(_folderRSN: Key): void {}
+  /** Set while a case-details request is out: a second tap on a row meanwhile sends nothing more. */
+  private detailsOut = false;
+
+  loadPermitDetail(folderRSN: Key): void {
+    this.requestPermitDetail(folderRSN, "inspection");
+  }
+
+  loadPermitDetail_Payment(folderRSN: Key): void {
+    this.requestPermitDetail(folderRSN, "permit");
+  }
+
+  private requestPermitDetail(folderRSN: Key, tab: DetailVariant): void {
+    this.detailsOut = true;
+    try {
+      RequestHelper.ExecuteGetGenericPermitDetailsRequest(folderRSN, tab, this, this.permitDetailSuccess);
+    } catch (error) {
+      this.detailsOut = false;
+      showMessage(messageOf(error));
+    }
+  }
+
+  permitDetailSuccess(reply: ServiceReply, error: Error | null): void {
+    this.detailsOut = false;
+    this.app?.hideOverlay();
+    try {
+      if (error) throw error;
+      const variant: DetailVariant =
+        reply?.request?.request_for_paymentlist === true ? "permit" : "inspection";
+      const body = reply?.responseData;
+      // A reply without a body (204) changes nothing.
+      if (body === undefined || body === null) return;
+      const header = fillPermitDetails(body, variant);
+      if (!header) return;
+      // After a log-off the main screen is gone: the stores are filled, nothing is shown.
+      const main = this.getMainContainer();
+      if (!main || main.isDestroyed()) return;
+      const type = variant === "permit" ? "permitdetail_payment" : "permitdetail";
+      const open = main.getInnerItems().find((item) => item.type === type) as CaseScreen | undefined;
+      if (!open)
+        main.push(variant === "permit" ? new PermitDetailPayment(header) : new PermitDetailView(header));
+      else if (!sameCase(open.getData(), header)) adoptHeader(open, header);
+      this.generatePermitDetailItems(header);
+      if (variant === "permit") {
+        const feeHeader = this.getPermitFeeHeader();
+        if (feeHeader)
+          feeHeader.textContent = feeHeaderText(Store.lookup<Store<FolderFee>>("folderFeeStore"));
+      }
+    } catch (failure) {
+      console.error("Case details could not be shown:", excerpt(messageOf(failure)));
+      showMessage(messageOf(failure));
+    }
+  }
+
+  generatePermitDetailItems(header: FolderHeader): void {
+    generatePermitDetailItems(header);
+  }
 
   onReloadPermitDetail(): void {
     if (this.selectedFolder !== null) this.loadPermitDetail(this.selectedFolder);
