@@ -5,6 +5,7 @@
 import os from "node:os";
 import type { Page } from "@playwright/test";
 import type { StandIn } from "../server/standin.ts";
+import { timingScript } from "./inpage.ts";
 import { median, openApp, PHONE, runBench } from "./session.ts";
 
 const SIZES = [10, 1_000] as const;
@@ -20,25 +21,9 @@ const CASE_KEY = 200102;
  * Installed before any script of the page. Arrival is the moment a fee reply's body has been read;
  * "Bills" is painted at the first frame after its screen is in place with its totals written.
  */
-const INSTRUMENT = `(() => {
-  const bench = { arrival: null };
-  window.__bench = bench;
-  const readText = Response.prototype.text;
-  Response.prototype.text = function () {
-    const read = readText.call(this);
-    if (!String(this.url).includes("getPermitListPayments")) return read;
-    return read.then((body) => {
-      bench.arrival = performance.now();
-      return body;
-    });
-  };
-  const afterFrame = (task) =>
-    typeof scheduler === "object" && typeof scheduler.postTask === "function"
-      ? scheduler.postTask(task, { priority: "user-blocking" })
-      : setTimeout(task, 0);
-  bench.afterPaint = () =>
-    new Promise((resolve) => requestAnimationFrame(() => afterFrame(() => resolve(performance.now()))));
-
+const INSTRUMENT = `${timingScript("getPermitListPayments")}
+(() => {
+  const bench = window.__bench;
   bench.armBills = (limit) => {
     bench.arrival = null;
     bench.pending = new Promise((resolve, reject) => {

@@ -5,17 +5,19 @@
 export const RUN_LIMIT_MS = 60_000;
 
 /**
- * Installed before any script of the page. The reply's arrival is the moment the body of a
- * `getGenericPermitList` reply has been read, whoever reads it: `Response.text` is wrapped, so the
- * stamp is taken just before the reader's own `await` resumes.
+ * The page's clock for one endpoint, installed before any script of the page. The reply's arrival
+ * is the moment the body of a reply from that endpoint has been read, whoever reads it:
+ * `Response.text` is wrapped, so the stamp is taken just before the reader's own `await` resumes.
+ * `afterPaint` resolves once the next frame has been drawn.
  */
-export const INSTRUMENT = `(() => {
+export function timingScript(endpoint: string): string {
+  return `(() => {
   const bench = { arrival: null, pending: null };
   window.__bench = bench;
   const readText = Response.prototype.text;
   Response.prototype.text = function () {
     const read = readText.call(this);
-    if (!String(this.url).includes("getGenericPermitList")) return read;
+    if (!String(this.url).includes(${JSON.stringify(endpoint)})) return read;
     return read.then((body) => {
       bench.arrival = performance.now();
       return body;
@@ -29,7 +31,13 @@ export const INSTRUMENT = `(() => {
       : setTimeout(task, 0);
   bench.afterPaint = () =>
     new Promise((resolve) => requestAnimationFrame(() => afterFrame(() => resolve(performance.now()))));
+})();`;
+}
 
+/** The list part's script: the clock of the case-list endpoint and the arming of a refresh. */
+export const INSTRUMENT = `${timingScript("getGenericPermitList")}
+(() => {
+  const bench = window.__bench;
   // The app: arm before the tap, then await bench.pending. Resolves at the first frame after the
   // first row of the new reply (told by its permit number) is in the list.
   bench.armApp = (marker, limit) => {

@@ -217,7 +217,8 @@ test.describe("the Bills screen", () => {
     standIn.next("getPermitListPayments", {
       body: [
         feeObject(1, KEY, 0.1, 0.1, { MandatoryPay: "Y", FeeDesc: "Permit <b>fee</b><br/>due" }),
-        feeObject(2, KEY, 0.2, 0.2),
+        // Server texts are markup through the one sanitiser: no element beyond line breaks and bold.
+        feeObject(2, KEY, 0.2, 0.2, { FeeDesc: 'Fee 2<img src="x" onerror="window.hit = 1">' }),
         // Keys of any letter case, amounts as texts with signs and separators.
         { ...feeObject(3, KEY, 0, 0), FEEAMOUNT: "$1,250.50", feeleft: "1,000.25" },
         feeObject(4, KEY, null, ""),
@@ -231,6 +232,7 @@ test.describe("the Bills screen", () => {
       `Permit# P-${KEY}\nFee 4\nFee Amount: $\nBalance: $`,
     ]);
     expect(await totals(page)).toEqual(["1250.80", "1000.55", "1000.55"]);
+    await expect(billsScreen(page).locator("img")).toHaveCount(0);
 
     const rows = billRows(page);
     // The mandatory fee leaves the chosen total like any other.
@@ -371,6 +373,25 @@ test.describe("what goes wrong is said, and nothing opens", () => {
       expect(await app.storeCount("feeStore")).toBe(0);
     });
   }
+
+  test("before My Permits has its first list, the fee buttons do nothing", async ({ app, page, standIn }) => {
+    await app.button("logout").click();
+    await expect(app.loginPanel()).toBeVisible();
+    standIn.next("getGenericPermitList", { status: 500, body: "List unavailable" });
+    standIn.next("getGenericPermitList", { status: 500, body: "List unavailable" });
+    await app.signIn();
+    await app.expectMessage("List unavailable");
+    await app.closeMessage();
+    await expect(page.locator('[data-type="permitlist"]')).toHaveCount(0);
+    await app.watchMessages();
+    await app.button("enablemulti").click();
+    await app.button("feedetail").click();
+    expect(await app.shownMessages()).toEqual([]);
+    await expect(app.button("enablemulti")).toHaveText("Pay fees on\nmultiple folders", {
+      useInnerText: true,
+    });
+    expect(standIn.requestsTo("getPermitListPayments")).toHaveLength(0);
+  });
 
   test("a fee request that cannot be sent", async ({ app, page, standIn }) => {
     await chooseInFeeMode(app, [CASE.electrical.row]);
