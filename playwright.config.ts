@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { CHROMIUM_ARGS, chromiumPath } from "./tests/chromium.ts";
+import { CHROMIUM_ARGS, ensureChromium } from "./tests/chromium.ts";
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -14,7 +14,7 @@ export default defineConfig({
     ...devices["Pixel 7"],
     browserName: "chromium",
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: ensureChromium(),
       args: CHROMIUM_ARGS,
     },
     serviceWorkers: "block",

@@ -50,7 +50,10 @@ export interface StandIn {
   port: number;
   /** Queues the reply for the next request to that endpoint, in place of the normal one (FIFO per endpoint). */
   next(endpoint: string, reply: ScriptedReply): void;
-  /** Every request received, in order; static files and CORS preflights are not recorded. */
+  /**
+   * The requests received, in order, the latest `RECORD_LIMIT` of them; static files, CORS
+   * preflights and refused requests are not recorded.
+   */
   requests: ReceivedRequest[];
   requestsTo(endpoint: string): ReceivedRequest[];
   /** Clears scripted replies, recorded requests and sessions, and restores the demo data. */
@@ -67,13 +70,12 @@ export const SETTINGS_PATH = "axis/setupJson.jsp";
 const HTML_TYPE = "text/html; charset=UTF-8";
 const MAX_BODY = 1 << 20;
 
-const CORS_HEADERS = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Expose-Headers": "exception",
-};
+/** Enough for any test or a long try of the app; older requests are dropped first. */
+export const RECORD_LIMIT = 2000;
+
+const LOOPBACK_NAMES = ["127.0.0.1", "localhost", "[::1]"];
 
 const PREFLIGHT_HEADERS = {
-  ...CORS_HEADERS,
   "Access-Control-Allow-Methods": "POST, GET, OPTIONS",
   "Access-Control-Allow-Headers": "app, system, lid, content-type",
   "Access-Control-Max-Age": "600",
@@ -383,11 +385,37 @@ export function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
     return handler({ state, sessions, request, session });
   }
 
+  /** The loopback names with this server's port: a rebinding host name is refused. */
+  const knownHost = (host: string | undefined) =>
+    host !== undefined &&
+    LOOPBACK_NAMES.some((name) => host === `${name}:${port}` || (port === 80 && host === name));
+
+  /** The app is served from here, so its own origin is the only one that may call. */
+  const appOrigin = (origin: string) =>
+    LOOPBACK_NAMES.some(
+      (name) => origin === `http://${name}:${port}` || (port === 80 && origin === `http://${name}`),
+    );
+
+  function corsHeaders(req: IncomingMessage): Record<string, string> {
+    const origin = req.headers.origin;
+    if (!origin || !appOrigin(origin)) return { Vary: "Origin" };
+    return {
+      "Access-Control-Allow-Origin": origin,
+      "Access-Control-Expose-Headers": "exception",
+      Vary: "Origin",
+    };
+  }
+
   function send(res: ServerResponse, reply: Reply, headOnly = false) {
     if (closed || res.destroyed || res.headersSent) return;
     const noBody = reply.status === 204 || reply.status === 304;
-    res.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers });
+    res.writeHead(reply.status, { ...corsHeaders(res.req), ...reply.headers });
     res.end(noBody || headOnly ? undefined : reply.body);
+  }
+
+  function record(request: ReceivedRequest) {
+    requests.push(request);
+    if (requests.length > RECORD_LIMIT) requests.splice(0, requests.length - RECORD_LIMIT);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -397,8 +425,12 @@ export function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
     const rawPath = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const rawQuery = q < 0 ? "" : rawUrl.slice(q + 1);
 
+    if (!knownHost(req.headers.host)) return send(res, text(421, "Unknown host"));
+    const origin = req.headers.origin;
+    if (origin !== undefined && !appOrigin(origin)) return send(res, text(403, "Origin not allowed"));
+
     if (method === "OPTIONS") {
-      res.writeHead(204, PREFLIGHT_HEADERS);
+      res.writeHead(204, { ...corsHeaders(req), ...PREFLIGHT_HEADERS });
       res.end();
       return;
     }
@@ -420,7 +452,7 @@ export function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
       body,
       form: lenientPairs(body),
     };
-    requests.push(request);
+    record(request);
 
     const queued = request.endpoint ? scripted.get(request.endpoint)?.shift() : undefined;
     if (queued) {

@@ -30,14 +30,12 @@ import { Common } from "./util/Common.ts";
 import { RequestBuilder } from "./util/RequestBuilder.ts";
 import { RequestHelper } from "./util/RequestHelper.ts";
 import { Resource } from "./util/Resource.ts";
-import { Main as MainView } from "./view/Main.ts";
+import { Main as StartContainer } from "./view/Main.ts";
 
 const MESSAGE_LIMIT = 500;
 
 /** The application object: start-up, the root container, the one message box and overlay. */
 export class Application implements AppShell {
-  readonly name = "Bravane";
-  readonly controllerNames = ["Main", "Permit", "PermitDetail", "AccountBill"] as const;
   readonly viewport: CardContainer;
   readonly messageBox = new MessageBox();
   readonly overlay = new LoadingOverlay();
@@ -102,7 +100,7 @@ export class Application implements AppShell {
       fitToWindow();
     }
     document.getElementById("appLoadingIndicator")?.remove();
-    this.viewport.add(new MainView());
+    this.viewport.add(new StartContainer(this));
   }
 }
 

@@ -1,4 +1,5 @@
 import type { CardContainer } from "../platform/ui/Container.ts";
+import { Bravane } from "./namespace.ts";
 
 export type AppListener = (...args: unknown[]) => void;
 
@@ -11,4 +12,12 @@ export interface AppShell {
   hideOverlay(): void;
   on(event: string, listener: AppListener): void;
   fireEvent(event: string, ...args: unknown[]): void;
+}
+
+/**
+ * The application, for parts made outside a controller (the service link, the message function).
+ * It is the namespace's `app`, set once by the start; nothing else reads the namespace for it.
+ */
+export function appShell(): AppShell | undefined {
+  return Bravane.app;
 }

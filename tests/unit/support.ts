@@ -10,11 +10,16 @@ import { unregisterAllStores } from "../../src/platform/data/Store.ts";
 /** Stores, caches, storage and the namespace as at a first start. */
 export function freshStart(): void {
   unregisterAllStores();
-  Common.reset();
+  forgetCommonCaches();
   localStorage.clear();
   sessionStorage.clear();
   Bravane.app = undefined;
   Bravane.PermitController = undefined;
+}
+
+/** Common keeps its records for the whole run; a test that starts afresh drops them. */
+function forgetCommonCaches(): void {
+  Object.assign(Common, { serverSetting: undefined, userSession: undefined, setting: undefined });
 }
 
 export const SETTINGS = {

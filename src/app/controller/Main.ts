@@ -1,4 +1,5 @@
 import { Store } from "../../platform/data/Store.ts";
+import { isGiven } from "../../platform/data/validation.ts";
 import { format } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
 import type { CardContainer } from "../../platform/ui/Container.ts";
@@ -20,11 +21,6 @@ import { AppController } from "./Base.ts";
 
 const SOMETHING_WENT_WRONG = "Sorry, something went wrong\nPlease contact your administrator";
 
-/** A key of the settings document counts when it holds something: not empty, zero, false or null. */
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "" && value !== 0 && value !== false;
-}
-
 /**
  * Completes a typed settings address with the document's path. A text that holds a "/" but does
  * not end in one gets a "/" before the path, so "https://host:8443" stays usable.
@@ -34,27 +30,33 @@ export function addPrefixToURL(text: string, path: string): string {
   return text.endsWith("/") ? `${text}${path}` : `${text}/${path}`;
 }
 
-/** Fills the connection settings from a settings document; reports which required keys came. */
+/**
+ * Fills the connection settings from a settings document; reports whether every required key came.
+ * Only a body that is not JSON, or the JSON null, ends the filling; any other document (a text, a
+ * number, true or false) reads no keys and fills the rest.
+ */
 export function fillServerSetting(record: ServerSetting, body: string): boolean {
-  const doc = JSON.parse(body);
-  if (doc === null || typeof doc !== "object") throw new Error("Not a settings document");
+  const parsed: unknown = JSON.parse(body);
+  if (parsed === null) throw new Error("The settings document is the JSON null");
+  const doc: Record<string, any> = typeof parsed === "object" ? parsed : {};
+
   record.set("Bilingual", "NO");
-  record.set("RescheduleBefore", given(doc.Reschedule_Before) ? doc.Reschedule_Before : 0);
-  const servicePath = given(doc.SmartPhoneService);
+  record.set("RescheduleBefore", isGiven(doc.Reschedule_Before) ? doc.Reschedule_Before : 0);
+  const servicePath = isGiven(doc.SmartPhoneService);
   if (servicePath) record.set("ServicePath", doc.SmartPhoneService);
-  const cache = given(doc.ConnectionCache);
+  const cache = isGiven(doc.ConnectionCache);
   if (cache) record.set("CC", doc.ConnectionCache);
-  const host = given(doc.Server_URL);
+  const host = isGiven(doc.Server_URL);
   if (host) {
     let address = doc.Server_URL;
-    if (given(doc.HTTPS_Port)) address = format("https://{0}:{1}/", doc.Server_URL, doc.HTTPS_Port);
-    else if (given(doc.HTTP_Port)) address = format("http://{0}:{1}/", doc.Server_URL, doc.HTTP_Port);
+    if (isGiven(doc.HTTPS_Port)) address = format("https://{0}:{1}/", doc.Server_URL, doc.HTTPS_Port);
+    else if (isGiven(doc.HTTP_Port)) address = format("http://{0}:{1}/", doc.Server_URL, doc.HTTP_Port);
     record.set("Host", address);
   }
   record.set("PaymentUrl", DefaultPaymentUrl);
-  if (given(doc.PaymentURL)) record.set("PaymentUrl", doc.PaymentURL);
-  if (given(doc.Help_Link)) record.set("HelpUrl", doc.Help_Link);
-  if (given(doc.AutoUpdateSetting)) record.set("AutoUpdateSetting", doc.AutoUpdateSetting);
+  if (isGiven(doc.PaymentURL)) record.set("PaymentUrl", doc.PaymentURL);
+  if (isGiven(doc.Help_Link)) record.set("HelpUrl", doc.Help_Link);
+  if (isGiven(doc.AutoUpdateSetting)) record.set("AutoUpdateSetting", doc.AutoUpdateSetting);
   return servicePath && cache && host;
 }
 
@@ -75,6 +77,8 @@ export class Main extends AppController {
     setting: { tap: "showSetting" },
     updateServerUrl: { tap: "updateServerUrl" },
     '[data-action="showAppHelp"]': { tap: "showAppHelp" },
+    '[data-action="loginHelp"]': { tap: "showAppHelp" },
+    '[data-action="closeSetting"]': { tap: "showLogin" },
   };
 
   declare getMainTab: () => CardContainer | undefined;
@@ -207,7 +211,7 @@ export class Main extends AppController {
     const viewport = this.app!.viewport;
     const previousItem = viewport.getActiveItem();
     const url = Common.getServerSetting().get("HelpUrl");
-    const viewer = new HelpViewer({ url: typeof url === "string" ? url : "", previousItem });
+    const viewer = new HelpViewer({ viewport, url: typeof url === "string" ? url : "", previousItem });
     viewport.setActiveItem(viewer);
   }
 }

@@ -132,6 +132,7 @@ export class Permit extends AppController {
   override init(app: AppShell): void {
     super.init(app);
     Bravane.PermitController = this;
+    for (const id of ["permitStore", "inspectionStore"]) this.caseStore(id).listHost = this;
   }
 
   getPaymentMode(): boolean {
@@ -387,7 +388,8 @@ export class Permit extends AppController {
   manageNavButtons(type: string | undefined): void {
     // Back at the tab panel, the bar follows the tab in front.
     const shown = type === "mainTab" ? this.getMainTabView()?.getActiveItem()?.type : type;
-    const row = shown ? NAV_BUTTONS[shown] : undefined;
+    // Own entries only: "toString" or "constructor" must not find something inherited.
+    const row = shown && Object.hasOwn(NAV_BUTTONS, shown) ? NAV_BUTTONS[shown] : undefined;
     if (!row) return;
     SWITCHABLE.forEach((ref, i) => {
       const button = this.lookup<HTMLElement>(ref);

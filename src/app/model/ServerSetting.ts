@@ -1,5 +1,6 @@
 import { field } from "../../platform/data/fields.ts";
 import { Model } from "../../platform/data/Model.ts";
+import { isPresent } from "../../platform/data/validation.ts";
 
 /** The connection settings of the case server. */
 export class ServerSetting extends Model {
@@ -20,9 +21,6 @@ export class ServerSetting extends Model {
 
   /** Host, service path and connection cache all set: only then can a request be built. */
   isValidSetting(): boolean {
-    return ["Host", "ServicePath", "CC"].every((name) => {
-      const value = this.get(name);
-      return value !== undefined && value !== null && value !== "";
-    });
+    return ["Host", "ServicePath", "CC"].every((name) => isPresent(this.get(name)));
   }
 }

@@ -3,7 +3,7 @@ import { Store } from "../../platform/data/Store.ts";
 import { excerpt, titleCase } from "../../platform/format.ts";
 import { Permit } from "../model/Permit.ts";
 import { ValidColumn } from "../model/ValidColumn.ts";
-import { Bravane, showMessage } from "../namespace.ts";
+import { showMessage } from "../namespace.ts";
 import type { CaseTab, ServiceReply } from "../util/RequestBuilder.ts";
 import { RequestHelper } from "../util/RequestHelper.ts";
 import { messageOf } from "../util/ServiceError.ts";
@@ -91,9 +91,17 @@ function reportFailure(failure: unknown): void {
   showMessage(messageOf(failure));
 }
 
+/** What a case list needs of the screen that shows it; the Permit controller registers itself. */
+export interface CaseListHost {
+  loadPermitList(): void;
+  loadInspectionList(): void;
+  getInspectionListHeader(): { setCells(cells: { text: string; flex: number }[]): void } | undefined;
+}
+
 /** One case list: refills itself from the server's column-described reply. */
 export abstract class CaseStore extends Store<Permit> {
   abstract readonly caseTab: CaseTab;
+  listHost?: CaseListHost;
   /** Counts the times the store was emptied, so a late remainder of an older reply is dropped. */
   private generation = 0;
   protected abstract columnStore(): ValidColumns;
@@ -206,7 +214,7 @@ export class Permits extends CaseStore {
   }
 
   protected addListView(): void {
-    Bravane.PermitController?.loadPermitList();
+    this.listHost?.loadPermitList();
   }
 }
 
@@ -223,7 +231,7 @@ export class Inspections extends CaseStore {
 
   /** The header row follows the new columns; after a log-off there is no header to rebuild. */
   protected override afterColumns(): void {
-    const header = Bravane.PermitController?.getInspectionListHeader();
+    const header = this.listHost?.getInspectionListHeader();
     header?.setCells(
       this.columnStore()
         .getRange()
@@ -232,6 +240,6 @@ export class Inspections extends CaseStore {
   }
 
   protected addListView(): void {
-    Bravane.PermitController?.loadInspectionList();
+    this.listHost?.loadInspectionList();
   }
 }

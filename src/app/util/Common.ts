@@ -45,13 +45,6 @@ class CommonAccessors {
   cleanEscapeCharacters(text: string): string {
     return text.replace("\\/", "/").replaceAll("\\r\\n", "<br/>");
   }
-
-  /** Forgets every cache; for tests that start the app afresh in one page. */
-  reset(): void {
-    this.serverSetting = undefined;
-    this.userSession = undefined;
-    this.setting = undefined;
-  }
 }
 
 export const Common = new CommonAccessors();

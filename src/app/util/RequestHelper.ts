@@ -1,6 +1,7 @@
 import { excerpt, firstCharacters } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
-import { Bravane, showMessage } from "../namespace.ts";
+import { showMessage } from "../namespace.ts";
+import { appShell } from "../shell.ts";
 import {
   type CaseTab,
   type InspectionRequestData,
@@ -37,7 +38,7 @@ export function failureText(response: HttpResponse | null, request: RequestDescr
   return `Error loading: ${endpointOf(request)}`;
 }
 
-/** Calls the caller's callback on the caller's object; an error escaping it ends the outcome. */
+/** Calls the caller's callback on the caller's object; what it throws is for the caller to handle. */
 function callBack(request: RequestDescriptor, reply: ServiceReply, error: Error | null): void {
   request.successcallback?.call(request.scope, reply, error);
 }
@@ -54,7 +55,7 @@ function callBackWithError(request: RequestDescriptor, error: Error): void {
 /** Sends every request of the app to the case server and hands each outcome to its callback. */
 class RequestHelperSingleton {
   Success(response: HttpResponse | null, request: RequestDescriptor): void {
-    Bravane.app?.hideOverlay();
+    appShell()?.hideOverlay();
     if (!response) {
       callBackWithError(request, new Error("Request failed, no response received.."));
       return;
@@ -95,7 +96,7 @@ class RequestHelperSingleton {
   }
 
   Failure(response: HttpResponse | null, request: RequestDescriptor): void {
-    Bravane.app?.hideOverlay();
+    appShell()?.hideOverlay();
     const text = failureText(response, request);
     showMessage(text);
     try {
@@ -108,11 +109,17 @@ class RequestHelperSingleton {
   private execute(request: RequestDescriptor, overlayText: string): void {
     request.success = (response, req) => this.Success(response, req);
     request.failure = (response, req) => this.Failure(response, req);
-    Bravane.app?.showOverlay(overlayText);
-    send(request, {
-      success: (response) => request.success!(response, request),
-      failure: (response) => request.failure!(response, request),
-    });
+    appShell()?.showOverlay(overlayText);
+    // Once the overlay is up, only an outcome takes it down: a throw while sending becomes a failure.
+    try {
+      send(request, {
+        success: (response) => request.success!(response, request),
+        failure: (response) => request.failure!(response, request),
+      });
+    } catch (error) {
+      console.error("Request could not be sent", error);
+      this.Failure(null, request);
+    }
   }
 
   ExecuteLoginRequest(

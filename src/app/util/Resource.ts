@@ -1,6 +1,6 @@
 /** The app's translatable texts in English and French, looked up by dotted key. */
 
-type TextTable = { [name: string]: string | TextTable };
+export type TextTable = { [name: string]: string | TextTable };
 
 const english: TextTable = {
   back: "Back",
@@ -181,8 +181,3 @@ class ResourceTable {
 }
 
 export const Resource = new ResourceTable();
-
-/** Counts the texts of a table, for checking that both tables are complete. */
-export function countTexts(table: TextTable): number {
-  return Object.values(table).reduce<number>((n, v) => n + (typeof v === "string" ? 1 : countTexts(v)), 0);
-}

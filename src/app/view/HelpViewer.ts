@@ -1,12 +1,14 @@
 import { html, render } from "lit-html";
 import { isWebAddress } from "../../platform/device/browser.ts";
 import { Component } from "../../platform/ui/Component.ts";
+import type { CardContainer } from "../../platform/ui/Container.ts";
 import { icons } from "../../platform/ui/icons.ts";
-import { Bravane } from "../namespace.ts";
 
 const FALLBACK_HEIGHT = 550;
 
 export interface HelpViewerConfig {
+  /** The root container that shows the viewer. */
+  viewport: CardContainer;
   url?: string;
   previousItem?: Component;
 }
@@ -15,10 +17,12 @@ export interface HelpViewerConfig {
 export class HelpViewer extends Component {
   url: string;
   previousItem?: Component;
+  private readonly viewport: CardContainer;
   private readonly content: HTMLElement;
 
-  constructor(config: HelpViewerConfig = {}) {
+  constructor(config: HelpViewerConfig) {
     super("helpViewer", "div", "screen help-viewer");
+    this.viewport = config.viewport;
     this.url = config.url ?? "";
     this.previousItem = config.previousItem;
     render(
@@ -41,9 +45,8 @@ export class HelpViewer extends Component {
   }
 
   onRemoveTap(): void {
-    const viewport = Bravane.app!.viewport;
-    viewport.remove(this);
-    if (this.previousItem) viewport.setActiveItem(this.previousItem);
+    this.viewport.remove(this);
+    if (this.previousItem) this.viewport.setActiveItem(this.previousItem);
   }
 
   /** Every paint builds the frame anew, as tall as the panel is now. */
@@ -63,6 +66,9 @@ export class HelpViewer extends Component {
     frame.width = "100%";
     frame.height = String(height);
     frame.setAttribute("scrolling", "yes");
+    // The help page runs its own scripts, forms and links, in an origin of its own: even when it is
+    // served from the app's origin it cannot reach the app, its stores or the password in memory.
+    frame.setAttribute("sandbox", "allow-scripts allow-forms allow-popups");
     frame.textContent = "Your device does not support iframes.";
     frame.src = source;
     this.content.replaceChildren(frame);

@@ -2,17 +2,17 @@ import { html, render } from "lit-html";
 import { Component } from "../../platform/ui/Component.ts";
 import { icons } from "../../platform/ui/icons.ts";
 import { markup } from "../../platform/ui/markup.ts";
-import { Bravane } from "../namespace.ts";
+import type { AppShell } from "../shell.ts";
 import { Resource } from "../util/Resource.ts";
 
 const bannerUrl = "/banner.svg";
 
 /** The sign-in screen. The Login button is the only way to sign in: Enter sends nothing. */
 export class Login extends Component {
-  constructor() {
+  constructor(app: AppShell) {
     super("loginPanel", "div", "screen login-panel");
     this.paint();
-    Bravane.app?.on("languageChanged", () => this.relabel());
+    app.on("languageChanged", () => this.relabel());
   }
 
   private paint(): void {
@@ -51,8 +51,7 @@ export class Login extends Component {
           <button type="button" class="icon-button" data-action="setting" aria-label="Settings">
             ${icons.settings}
           </button>
-          <button type="button" class="icon-button" data-action="loginHelp" aria-label="Help"
-            @click=${() => Bravane.MainController?.showAppHelp()}>${icons.info}</button>
+          <button type="button" class="icon-button" data-action="loginHelp" aria-label="Help">${icons.info}</button>
         </div>`,
       this.el,
     );

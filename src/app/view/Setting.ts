@@ -1,15 +1,15 @@
 import { html, render } from "lit-html";
 import { Component } from "../../platform/ui/Component.ts";
 import { icons } from "../../platform/ui/icons.ts";
-import { Bravane } from "../namespace.ts";
+import type { AppShell } from "../shell.ts";
 import { Resource } from "../util/Resource.ts";
 
 /** The settings screen: the address of the city's settings and its Update button. */
 export class Setting extends Component {
-  constructor() {
+  constructor(app: AppShell) {
     super("settingPanel", "div", "screen setting-panel");
     this.paint();
-    Bravane.app?.on("languageChanged", () => this.relabel());
+    app.on("languageChanged", () => this.relabel());
   }
 
   private paint(): void {
@@ -25,8 +25,7 @@ export class Setting extends Component {
           </div>
         </div>
         <div class="bottom-strip centered">
-          <button type="button" class="icon-button" data-action="closeSetting" aria-label="Close settings"
-            @click=${() => Bravane.MainController?.showLogin()}>${icons.delete}</button>
+          <button type="button" class="icon-button" data-action="closeSetting" aria-label="Close settings">${icons.delete}</button>
         </div>`,
       this.el,
     );

@@ -10,9 +10,10 @@ export class WebStorageProxy implements StorageProxy {
   ) {}
 
   read(): RecordData[] {
-    const text = this.storage().getItem(this.name);
-    if (!text) return [];
     try {
+      // Blocked storage throws already when it is reached, not only when it is read.
+      const text = this.storage().getItem(this.name);
+      if (!text) return [];
       const rows = JSON.parse(text);
       return Array.isArray(rows) ? rows.filter((r) => r !== null && typeof r === "object") : [];
     } catch (error) {
@@ -22,15 +23,31 @@ export class WebStorageProxy implements StorageProxy {
     }
   }
 
+  /** Blocked or full storage keeps the records for this run only; the app goes on. */
   write(records: RecordData[]): void {
-    if (records.length === 0) this.storage().removeItem(this.name);
-    else this.storage().setItem(this.name, JSON.stringify(records));
+    try {
+      if (records.length === 0) this.storage().removeItem(this.name);
+      else this.storage().setItem(this.name, JSON.stringify(records));
+    } catch (error) {
+      console.warn(`Records of ${this.name} could not be stored`, error);
+    }
   }
 }
 
 export const localStorageProxy = (name: string) => new WebStorageProxy(() => globalThis.localStorage, name);
 export const sessionStorageProxy = (name: string) =>
   new WebStorageProxy(() => globalThis.sessionStorage, name);
+
+const VAULT_WAIT = 2000;
+
+/** The promise's value, or a rejection once `ms` have passed without one. */
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 /**
  * A remembered sign-in: every field but the secret in device storage, the secret of the first record
@@ -43,6 +60,8 @@ export class CredentialProxy implements StorageProxy {
     readonly name: string,
     private readonly vault: SecretVault,
     private readonly secretField: string,
+    /** Some web views never answer when IndexedDB is opened: the start does not wait longer. */
+    private readonly vaultWait = VAULT_WAIT,
   ) {
     this.plain = localStorageProxy(name);
   }
@@ -54,8 +73,8 @@ export class CredentialProxy implements StorageProxy {
     });
     if (rows.length === 0) return rows;
     try {
-      const secret = await this.vault.get(this.name);
-      if (secret !== null) rows[0][this.secretField] = secret;
+      const secret = await withinTime(this.vault.get(this.name), this.vaultWait);
+      if (typeof secret === "string") rows[0][this.secretField] = secret;
     } catch (error) {
       console.warn("The remembered password could not be read", error);
     }

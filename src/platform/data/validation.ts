@@ -17,8 +17,14 @@ export function isEmailForm(value: unknown): boolean {
   return typeof value === "string" && EMAIL_FORM.test(value);
 }
 
+/** The one test of "has a value": neither missing, null nor the empty text. */
 export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
+}
+
+/** A stricter form for documents where zero and false also mean "not given". */
+export function isGiven(value: unknown): boolean {
+  return isPresent(value) && value !== 0 && value !== false;
 }
 
 export function validate(data: Record<string, unknown>, rules: readonly Validation[]): ValidationError[] {

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { Capacitor } from "@capacitor/core";
+import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
 
 /** A protected store of secrets, filed by name. */
 export interface SecretVault {
@@ -7,31 +8,27 @@ export interface SecretVault {
   remove(name: string): Promise<void>;
 }
 
-/** The phone's Keychain or Keystore, reached through the native secure-storage plugin of the shell. */
-interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
-
+/**
+ * The phone's Keychain or Keystore, through the shell's secure-storage plugin. Its web fallback
+ * keeps secrets only encoded in device storage, so it is used on a phone alone.
+ */
 class NativeVault implements SecretVault {
-  private readonly plugin = registerPlugin<SecureStoragePlugin>("SecureStorage");
-
   async get(name: string): Promise<string | null> {
     try {
-      return (await this.plugin.get({ key: name })).value ?? null;
+      return (await SecureStoragePlugin.get({ key: name })).value ?? null;
     } catch {
+      // The plugin rejects a name that holds nothing.
       return null;
     }
   }
 
-  set(name: string, value: string): Promise<void> {
-    return this.plugin.set({ key: name, value });
+  async set(name: string, value: string): Promise<void> {
+    await SecureStoragePlugin.set({ key: name, value });
   }
 
   async remove(name: string): Promise<void> {
     try {
-      await this.plugin.remove({ key: name });
+      await SecureStoragePlugin.remove({ key: name });
     } catch {
       // Nothing stored under that name.
     }
@@ -133,8 +130,15 @@ export class MemoryVault implements SecretVault {
   }
 }
 
+/** The protected store of this device; where storage is blocked, one that lasts for the run. */
 export function createVault(): SecretVault {
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable("SecureStorage")) return new NativeVault();
-  if (typeof indexedDB !== "undefined" && globalThis.crypto?.subtle) return new WebCryptoVault();
+  try {
+    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable("SecureStoragePlugin")) {
+      return new NativeVault();
+    }
+    if (typeof indexedDB !== "undefined" && globalThis.crypto?.subtle) return new WebCryptoVault();
+  } catch (error) {
+    console.warn("The device's protected store cannot be reached", error);
+  }
   return new MemoryVault();
 }

@@ -1,15 +1,8 @@
 import { Browser } from "@capacitor/browser";
+import { isWebAddress } from "../net/http.ts";
 
 /** Only web addresses are opened; any other scheme could run code or reach the device. */
-export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== "string") return false;
-  try {
-    const { protocol } = new URL(address);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress };
 
 /**
  * Opens a web address in the in-app browser, which always shows the address it is on; in a plain

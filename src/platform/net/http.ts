@@ -11,6 +11,10 @@ export interface HttpRequest {
   disableCaching?: boolean;
   /** Milliseconds; defaults to `httpDefaults.timeout`. */
   timeout?: number;
+  /** Sends the page's cookies and credentials; off unless asked for. */
+  withCredentials?: boolean;
+  /** Adds `X-Requested-With: XMLHttpRequest`; off unless asked for. */
+  useDefaultXhrHeader?: boolean;
 }
 
 export interface HttpResponse {
@@ -49,46 +53,82 @@ export function withTimeStamp(url: string, now = Date.now()): string {
   return `${url}${url.includes("?") ? "&" : "?"}_dc=${now}`;
 }
 
-/** Sends the request in the background and reports one outcome. */
-export function send(req: HttpRequest, callbacks: HttpCallbacks): void {
-  const headers = new Headers();
-  let body: string | undefined;
+/** Requests go only to absolute web addresses: a relative one would reach whoever serves the app. */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== "string") return false;
   try {
-    // A missing value travels as an empty header, never as the text "undefined".
-    for (const [name, value] of Object.entries(req.headers)) headers.append(name, value ?? "");
-    if (req.params) {
-      headers.set("Content-Type", FORM_TYPE);
-      body = encodeForm(req.params);
-    }
-  } catch (error) {
-    // A value that cannot be encoded (a lone surrogate) fails like any request that cannot be sent.
-    console.warn("Request could not be encoded", error);
-    queueMicrotask(() => report(() => callbacks.failure(null)));
+    const { protocol } = new URL(address);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Sends the request in the background and reports exactly one outcome. Whatever goes wrong before
+ * a reply can come (an address that is not absolute http or https, a value that cannot be encoded,
+ * an abort controller, timer or `fetch` that throws as some older web views do) is reported like a
+ * request that could not be sent.
+ */
+export function send(req: HttpRequest, callbacks: HttpCallbacks): void {
+  let reported = false;
+  const once = (outcome: () => void) => {
+    if (reported) return;
+    reported = true;
+    report(outcome);
+  };
+  const unsent = (why: string, error?: unknown) => {
+    console.warn(why, error ?? "");
+    queueMicrotask(() => once(() => callbacks.failure(null)));
+  };
+  if (!isWebAddress(req.url)) {
+    unsent("Request not sent: not an absolute http or https address");
     return;
   }
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), req.timeout ?? httpDefaults.timeout);
-  const url = req.disableCaching ? withTimeStamp(req.url) : req.url;
-
-  fetch(url, { method: req.method, headers, body, credentials: "omit", signal: controller.signal })
-    .then(async (reply) => ({ reply, responseText: await reply.text() }))
-    .then(
-      ({ reply, responseText }) => {
-        clearTimeout(timer);
-        const response: HttpResponse = {
-          status: reply.status,
-          responseText,
-          getResponseHeader: (name) => reply.headers.get(name),
-        };
-        report(() =>
-          isSuccess(reply.status, responseText) ? callbacks.success(response) : callbacks.failure(response),
-        );
-      },
-      () => {
-        clearTimeout(timer);
-        report(() => callbacks.failure(null));
-      },
-    );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const headers = new Headers();
+    let body: string | undefined;
+    // A missing value travels as an empty header, never as the text "undefined".
+    for (const [name, value] of Object.entries(req.headers)) headers.append(name, value ?? "");
+    if (req.useDefaultXhrHeader) headers.set("X-Requested-With", "XMLHttpRequest");
+    if (req.params) {
+      headers.set("Content-Type", FORM_TYPE);
+      // A value that cannot be encoded (a lone surrogate) throws here.
+      body = encodeForm(req.params);
+    }
+    const controller = new AbortController();
+    timer = setTimeout(() => controller.abort(), req.timeout ?? httpDefaults.timeout);
+    const url = req.disableCaching ? withTimeStamp(req.url) : req.url;
+    const credentials: RequestCredentials = req.withCredentials ? "include" : "omit";
+    const stop = () => clearTimeout(timer);
+    Promise.resolve(fetch(url, { method: req.method, headers, body, credentials, signal: controller.signal }))
+      .then(async (reply) => ({ reply, responseText: await reply.text() }))
+      .then(
+        ({ reply, responseText }) => {
+          stop();
+          const response: HttpResponse = {
+            status: reply.status,
+            responseText,
+            getResponseHeader: (name) => reply.headers.get(name),
+          };
+          once(() =>
+            isSuccess(reply.status, responseText) ? callbacks.success(response) : callbacks.failure(response),
+          );
+        },
+        () => {
+          stop();
+          once(() => callbacks.failure(null));
+        },
+      );
+  } catch (error) {
+    try {
+      clearTimeout(timer);
+    } catch {
+      // A timer that could not be made cannot be cleared either.
+    }
+    unsent("Request could not be sent", error);
+  }
 }
 
 /** An outcome handler that throws must not turn a reply into a second, failed outcome. */

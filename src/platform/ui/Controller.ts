@@ -11,7 +11,6 @@ export type ControlMap = Record<string, Record<string, string>>;
 export abstract class Controller {
   abstract readonly refs: Record<string, string>;
   abstract readonly control: ControlMap;
-  private unbind: (() => void)[] = [];
 
   /** The component (or, for plain elements, the element) that the reference finds now. */
   lookup<T = Component | HTMLElement>(ref: string): T | undefined {
@@ -42,7 +41,6 @@ export abstract class Controller {
           this.dispatch(handlerName, Component.of(match) ?? match, e);
         };
         root.addEventListener(domEvent, listener);
-        this.unbind.push(() => root.removeEventListener(domEvent, listener));
       }
     }
   }
@@ -64,8 +62,4 @@ export abstract class Controller {
 
   /** A handler's failure reaches the user through the app's message function. */
   protected abstract onHandlerError(error: unknown): void;
-
-  unbindControls(): void {
-    for (const off of this.unbind.splice(0)) off();
-  }
 }

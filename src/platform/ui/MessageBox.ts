@@ -29,10 +29,6 @@ export class MessageBox extends Component {
     this.open(title, message, ["yes", "no"], onButton);
   }
 
-  isShown(): boolean {
-    return !this.el.hidden;
-  }
-
   private open(
     title: string,
     message: string,
@@ -95,9 +91,5 @@ export class LoadingOverlay extends Component {
       this.el,
     );
     this.el.hidden = false;
-  }
-
-  isShown(): boolean {
-    return !this.el.hidden;
   }
 }

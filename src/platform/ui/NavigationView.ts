@@ -36,6 +36,7 @@ export class NavigationView extends Component {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The screens on the stack, the bottom one first. */
   getInnerItems(): readonly Component[] {
     return this.stack;
   }

@@ -2,8 +2,18 @@ import DOMPurify from "dompurify";
 import { nothing } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 
-/** Texts may carry line breaks and bold; nothing else of markup is ever rendered. */
-const ALLOWED = { ALLOWED_TAGS: ["br", "b"], ALLOWED_ATTR: [] as string[], KEEP_CONTENT: true };
+/**
+ * Texts may carry line breaks and bold; nothing else of markup is ever rendered. DOMPurify keeps
+ * `data-*` and `aria-*` attributes unless told otherwise, and controls are found by `data-action`,
+ * so both are switched off: no attribute of any kind survives.
+ */
+const ALLOWED = {
+  ALLOWED_TAGS: ["br", "b"],
+  ALLOWED_ATTR: [] as string[],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  KEEP_CONTENT: true,
+};
 
 const cache = new Map<string, string>();
 const CACHE_LIMIT = 4000;

@@ -4,7 +4,7 @@ import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type StandIn, startStandIn } from "../../../server/standin.ts";
+import { RECORD_LIMIT, type StandIn, startStandIn } from "../../../server/standin.ts";
 
 const APP = { app: "OrvekSmartPhoneOnly" };
 const FORM_TYPE = { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" };
@@ -71,9 +71,13 @@ const list = (lid: string, tab: string) =>
   call("getGenericPermitList", [["InspectionsTab", tab]], { ...APP, lid });
 
 /** Sends the path exactly as written: fetch would normalise away the ".." segments. */
-function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
+function rawGet(
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: "127.0.0.1", port: s.port, path: rawPath, method: "GET" }, (res) => {
+    const options = { host: "127.0.0.1", port: s.port, path: rawPath, method: "GET", headers };
+    const req = httpRequest(options, (res) => {
       let body = "";
       res.setEncoding("utf8");
       res.on("data", (chunk) => {
@@ -351,7 +355,6 @@ describe("scripted replies", () => {
     expect(r.status).toBe(500);
     expect(await r.text()).toBe("<html><body><h1>Server Error</h1></body></html>");
     expect(r.headers.get("exception")).toBe("java.lang.NullPointerException");
-    expect(r.headers.get("access-control-expose-headers")).toBe("exception");
   });
 
   it.each([
@@ -507,7 +510,6 @@ describe("static files", () => {
     const r = await fetch(`${s.url}${p.slice(1)}`);
     expect(r.status).toBe(200);
     expect(r.headers.get("content-type")).toBe(type);
-    expect(r.headers.get("access-control-allow-origin")).toBe("*");
   });
 
   it("serve the service worker uncached", async () => {
@@ -547,17 +549,19 @@ describe("static files", () => {
   });
 });
 
-describe("CORS", () => {
+describe("CORS and host names", () => {
+  const own = () => s.url.slice(0, -1);
+
   it.each(["axis/REST/EaiSelectREST.jsp/getGenericPermitList", "axis/setupJson.jsp", "anything"])(
-    "answers the preflight on /%s",
+    "answers the preflight of the app's own origin on /%s",
     async (p) => {
       const r = await fetch(`${s.url}${p}`, {
         method: "OPTIONS",
-        headers: { origin: "http://localhost:5173", "access-control-request-method": "POST" },
+        headers: { origin: own(), "access-control-request-method": "POST" },
       });
       expect(r.status).toBe(204);
       expect(Object.fromEntries(r.headers)).toMatchObject({
-        "access-control-allow-origin": "*",
+        "access-control-allow-origin": own(),
         "access-control-allow-methods": "POST, GET, OPTIONS",
         "access-control-allow-headers": "app, system, lid, content-type",
         "access-control-max-age": "600",
@@ -566,14 +570,68 @@ describe("CORS", () => {
   );
 
   it.each([
-    ["a settings document", () => fetch(`${s.url}axis/setupJson.jsp`, { method: "POST" })],
-    ["a refused sign-in", () => call("publicPortalLogon", [], APP)],
-    ["a log-off without session", () => call("logOff", [], APP)],
-    ["an unknown path", () => fetch(`${s.url}axis/nothing`, { method: "POST" })],
-  ])("marks %s readable from any origin", async (_what, send) => {
+    [
+      "a settings document",
+      () => fetch(`${s.url}axis/setupJson.jsp`, { method: "POST", headers: { origin: own() } }),
+    ],
+    ["a refused sign-in", () => call("publicPortalLogon", [], { ...APP, origin: own() })],
+    ["a log-off without session", () => call("logOff", [], { ...APP, origin: own() })],
+    ["an unknown path", () => fetch(`${s.url}axis/nothing`, { method: "POST", headers: { origin: own() } })],
+  ])("marks %s readable by the app's own origin", async (_what, send) => {
     const r = await send();
-    expect(r.headers.get("access-control-allow-origin")).toBe("*");
+    expect(r.headers.get("access-control-allow-origin")).toBe(own());
     expect(r.headers.get("access-control-expose-headers")).toBe("exception");
+  });
+
+  it.each([
+    ["another site", "https://evil.example"],
+    ["another port of the machine", "http://127.0.0.1:1"],
+    ["an opaque origin", "null"],
+  ])("refuses %s, preflight and request alike, without CORS headers", async (_what, origin) => {
+    const preflight = await fetch(`${s.url}axis/setupJson.jsp`, {
+      method: "OPTIONS",
+      headers: { origin, "access-control-request-method": "POST" },
+    });
+    const post = await fetch(`${s.url}axis/setupJson.jsp`, { method: "POST", headers: { origin } });
+    for (const r of [preflight, post]) {
+      expect(r.status).toBe(403);
+      expect(r.headers.get("access-control-allow-origin")).toBeNull();
+    }
+    expect(s.requests).toEqual([]);
+  });
+
+  it("answers a request without an origin (same-origin GET, tools) without CORS headers", async () => {
+    const r = await fetch(`${s.url}axis/setupJson.jsp`, { method: "POST" });
+    expect(r.status).toBe(200);
+    expect(r.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it.each(["localhost", "[::1]"])("accepts the loopback name %s with its port", async (name) => {
+    expect((await rawGet("/", { host: `${name}:${s.port}` })).status).toBe(200);
+  });
+
+  it.each(["rebound.example:PORT", "127.0.0.1:1", "127.0.0.1", "evil.localhost:PORT"])(
+    "refuses the Host %s",
+    async (host) => {
+      const r = await rawGet("/axis/setupJson.jsp", { host: host.replace("PORT", String(s.port)) });
+      expect(r.status).toBe(421);
+      expect(s.requests).toEqual([]);
+    },
+  );
+});
+
+describe("request record", () => {
+  it(`keeps the latest ${RECORD_LIMIT} requests only`, async () => {
+    for (let i = 0; i < RECORD_LIMIT + 5; i += 100) {
+      const batch = Array.from({ length: Math.min(100, RECORD_LIMIT + 5 - i) }, (_, j) =>
+        fetch(`${s.url}axis/setupJson.jsp?n=${i + j}`, { method: "POST" }).then((r) => r.text()),
+      );
+      await Promise.all(batch);
+    }
+    expect(s.requests).toHaveLength(RECORD_LIMIT);
+    const numbers = s.requests.map((r) => Number(r.query.n)).sort((a, b) => a - b);
+    expect(numbers[0]).toBe(5);
+    expect(numbers.at(-1)).toBe(RECORD_LIMIT + 4);
   });
 });
 

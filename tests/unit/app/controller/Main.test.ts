@@ -146,9 +146,25 @@ describe("fillServerSetting", () => {
     ["a body that is not JSON", "<html>Not here</html>"],
     ["an empty body", ""],
     ["the JSON null", "null"],
-    ["a JSON text", '"settings"'],
   ])("throws on %s", (_what, body) => {
     expect(() => fillServerSetting(new ServerSetting(), body)).toThrow();
+  });
+
+  it.each([
+    ["a JSON text", '"settings"'],
+    ["a number", "42"],
+    ["true", "true"],
+    ["false", "false"],
+  ])("reads no keys of a document that is %s, fills the rest and reports it incomplete", (_what, body) => {
+    const record = new ServerSetting({ RescheduleBefore: 3, PaymentUrl: "https://old-pay/" });
+    expect(fillServerSetting(record, body)).toBe(false);
+    expect(record.data).toMatchObject({
+      Bilingual: "NO",
+      RescheduleBefore: 0,
+      PaymentUrl: DefaultPaymentUrl,
+      Host: "",
+      CC: "",
+    });
   });
 
   it("ignores other keys", () => {
@@ -174,6 +190,7 @@ describe("lowerCaseKeys", () => {
 
 describe("settings download", () => {
   const SOMETHING_WENT_WRONG = "Sorry, something went wrong\nPlease contact your administrator";
+  const TYPED = "https://city.example/";
   let app: AppStub;
   let main: Main;
   let input: { value: string };
@@ -237,10 +254,14 @@ describe("settings download", () => {
 
   it("fills, saves and shows the sign-in after a complete document", async () => {
     const doc = { SmartPhoneService: "svc.jsp", ConnectionCache: "cc", Server_URL: "srv", HTTPS_Port: 443 };
-    await update("srv", fetchReply(200, JSON.stringify(doc)));
+    await update(TYPED, fetchReply(200, JSON.stringify(doc)));
     expect(Common.getServerSetting().isValidSetting()).toBe(true);
     expect(stored()).toEqual([
-      expect.objectContaining({ Host: "https://srv:443/", CC: "cc", SettingPath: "srv/axis/setupJson.jsp" }),
+      expect.objectContaining({
+        Host: "https://srv:443/",
+        CC: "cc",
+        SettingPath: `${TYPED}axis/setupJson.jsp`,
+      }),
     ]);
     expect(mainTab.setActiveItem).toHaveBeenCalledWith(0);
     expect(app.showMessage).not.toHaveBeenCalled();
@@ -248,7 +269,7 @@ describe("settings download", () => {
 
   it("keeps an incomplete document's values for the run without saving them", async () => {
     const doc = { SmartPhoneService: "svc.jsp", Server_URL: "srv" };
-    await update("srv", fetchReply(200, JSON.stringify(doc)));
+    await update(TYPED, fetchReply(200, JSON.stringify(doc)));
     expect(app.showMessage).toHaveBeenCalledWith(
       "Incomplete Server Settings",
       "Missing Host/Service endpoint/Connection Cache",
@@ -263,7 +284,7 @@ describe("settings download", () => {
     ["a body that is not JSON", fetchReply(200, "<html></html>")],
     ["the JSON null", fetchReply(200, "null")],
   ])("shows that the settings could not be read for %s", async (_what, reply) => {
-    await update("srv", reply);
+    await update(TYPED, reply);
     expect(app.showMessage).toHaveBeenCalledWith("", "Unable to download Server Settings...");
     expect(mainTab.setActiveItem).not.toHaveBeenCalled();
   });
@@ -279,8 +300,17 @@ describe("settings download", () => {
     ["a plain body, as it stands", fetchReply(403, "Forbidden for this device"), "Forbidden for this device"],
     ["a network failure", new TypeError("Failed to fetch"), SOMETHING_WENT_WRONG],
   ])("shows %s", async (_what, reply, text) => {
-    await update("srv", reply);
+    await update(TYPED, reply);
     expect(app.showMessage).toHaveBeenCalledWith("", text);
+    expect(stored()[0].SettingPath).toBe(`${TYPED}axis/setupJson.jsp`);
+  });
+
+  it("sends nothing to a typed name without a scheme and shows the failure text", async () => {
+    input.value = "srv";
+    main.updateServerUrl();
+    await vi.waitFor(() => expect(app.hideOverlay).toHaveBeenCalled());
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(app.showMessage).toHaveBeenCalledWith("", SOMETHING_WENT_WRONG);
     expect(stored()[0].SettingPath).toBe("srv/axis/setupJson.jsp");
   });
 });

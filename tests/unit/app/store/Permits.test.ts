@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { Bravane } from "../../../../src/app/namespace.ts";
 import {
   type CaseStore,
   Inspections,
@@ -20,7 +19,11 @@ import {
 
 let app: AppStub;
 let header: { setCells: Mock };
-let controller: { loadPermitList: Mock; loadInspectionList: Mock; getInspectionListHeader: () => unknown };
+let controller: {
+  loadPermitList: Mock;
+  loadInspectionList: Mock;
+  getInspectionListHeader: () => { setCells: Mock } | undefined;
+};
 let columns: { permit: ValidColumns; inspection: ValidInspectionColumns };
 let stores: { permit: Permits; inspection: Inspections };
 
@@ -33,9 +36,10 @@ beforeEach(() => {
     loadInspectionList: vi.fn(),
     getInspectionListHeader: () => header,
   };
-  Bravane.PermitController = controller as any;
   columns = { permit: new ValidColumns(), inspection: new ValidInspectionColumns() };
   stores = { permit: new Permits(), inspection: new Inspections() };
+  stores.permit.listHost = controller;
+  stores.inspection.listHost = controller;
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
@@ -433,7 +437,7 @@ describe("the Inspections header", () => {
   });
 
   it("is skipped when the main screen is gone (a reply after log-off), the stores still filled", () => {
-    Bravane.PermitController = undefined;
+    stores.inspection.listHost = undefined;
     parse(stores.inspection, reply());
     expect(stores.inspection.getCount()).toBe(2);
     expect(app.showMessage).not.toHaveBeenCalled();

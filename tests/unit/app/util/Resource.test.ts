@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { countTexts, Resource } from "../../../../src/app/util/Resource.ts";
+import { Resource, type TextTable } from "../../../../src/app/util/Resource.ts";
+
+/** Counts the texts of a table, for checking that both tables are complete. */
+function countTexts(table: TextTable): number {
+  return Object.values(table).reduce<number>((n, v) => n + (typeof v === "string" ? 1 : countTexts(v)), 0);
+}
 
 beforeEach(() => {
   Resource.selectedLanguage = "english";

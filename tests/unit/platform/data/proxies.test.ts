@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Credential } from "../../../../src/app/model/Credential.ts";
 import { Credentials } from "../../../../src/app/store/Credentials.ts";
+import { Model } from "../../../../src/platform/data/Model.ts";
 import {
   CredentialProxy,
   localStorageProxy,
   sessionStorageProxy,
+  WebStorageProxy,
 } from "../../../../src/platform/data/proxies.ts";
-import { unregisterAllStores } from "../../../../src/platform/data/Store.ts";
+import { Store, unregisterAllStores } from "../../../../src/platform/data/Store.ts";
 import { MemoryVault, type SecretVault } from "../../../../src/platform/data/vault.ts";
 
 const NAME = "inspectionRequest-credential";
@@ -52,6 +54,33 @@ describe("WebStorageProxy", () => {
   });
 });
 
+describe("WebStorageProxy on blocked storage", () => {
+  const blocked = () => {
+    throw new DOMException("The operation is insecure.", "SecurityError");
+  };
+
+  it("reads no records and writes nothing, without throwing", () => {
+    const proxy = new WebStorageProxy(blocked, "local-serverSettingStore");
+    expect(proxy.read()).toEqual([]);
+    expect(() => proxy.write([{ Host: "h" }])).not.toThrow();
+    expect(() => proxy.write([])).not.toThrow();
+  });
+
+  it("keeps a store's records for the run when storage is full", async () => {
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("Quota exceeded", "QuotaExceededError");
+      },
+      removeItem: () => {},
+    } as unknown as Storage;
+    const store = new Store({ storeId: "s", model: Model, proxy: new WebStorageProxy(() => full, "s") });
+    store.add({});
+    await expect(store.sync()).resolves.toBeUndefined();
+    expect(store.getCount()).toBe(1);
+  });
+});
+
 describe("CredentialProxy", () => {
   let vault: MemoryVault;
   let proxy: CredentialProxy;
@@ -94,14 +123,19 @@ describe("CredentialProxy", () => {
     expect(await proxy.read()).toEqual([{ UserName: "pat@example.com" }]);
   });
 
-  it("reads the e-mail address alone when the vault cannot be read", async () => {
-    const broken: SecretVault = {
-      get: () => Promise.reject(new Error("locked")),
-      set: () => Promise.resolve(),
-      remove: () => Promise.resolve(),
-    };
+  it.each([
+    ["rejects", () => Promise.reject(new Error("locked"))],
+    [
+      "throws",
+      (): Promise<string | null> => {
+        throw new Error("blocked");
+      },
+    ],
+    ["never answers", () => new Promise<string | null>(() => {})],
+  ])("reads the e-mail address alone when the vault %s", async (_what, get) => {
+    const broken: SecretVault = { get, set: () => Promise.resolve(), remove: () => Promise.resolve() };
     localStorage.setItem(NAME, JSON.stringify([{ UserName: "pat@example.com" }]));
-    expect(await new CredentialProxy(NAME, broken, "Password").read()).toEqual([
+    expect(await new CredentialProxy(NAME, broken, "Password", 20).read()).toEqual([
       { UserName: "pat@example.com" },
     ]);
   });

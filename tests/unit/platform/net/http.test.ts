@@ -167,6 +167,72 @@ describe("send", () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["a name without a scheme", "permits-server/axis/setupJson.jsp"],
+    ["a host without a scheme", "127.0.0.1axis/REST/EaiSelectREST.jsp/publicPortalLogon"],
+    ["a path of the app's own server", "/axis/setupJson.jsp"],
+    ["a script address", "javascript:alert(1)"],
+    ["a file address", "file:///etc/passwd"],
+    ["an empty address", ""],
+  ])("sends nothing to %s and reports a failure without a reply", async (_what, url) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    send({ url, method: "POST", headers: {}, params: { password: "secret" } }, outcome);
+    expect(outcome.failure).not.toHaveBeenCalled();
+    await settle();
+    expect(outcome.failure).toHaveBeenCalledWith(null);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "fetch",
+      () =>
+        fetchMock.mockImplementation(() => {
+          throw new TypeError("no fetch");
+        }),
+    ],
+    [
+      "the abort controller",
+      () =>
+        vi.stubGlobal(
+          "AbortController",
+          vi.fn(() => {
+            throw new TypeError("no abort");
+          }),
+        ),
+    ],
+    [
+      "the timer",
+      () =>
+        vi.spyOn(globalThis, "setTimeout").mockImplementation(() => {
+          throw new Error("no timer");
+        }),
+    ],
+  ])("reports one failure without a reply when %s throws while sending", async (_what, breakIt) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    breakIt();
+    expect(() => send({ url: "https://h/svc/x", method: "POST", headers: {} }, outcome)).not.toThrow();
+    await settle();
+    expect(outcome.failure).toHaveBeenCalledWith(null);
+    expect(outcome.success).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{}, "omit", null],
+    [{ withCredentials: false, useDefaultXhrHeader: false }, "omit", null],
+    [{ withCredentials: true, useDefaultXhrHeader: true }, "include", "XMLHttpRequest"],
+  ])(
+    "honours the request's credentials and X-Requested-With settings %j",
+    async (settings, credentials, xhr) => {
+      fetchMock.mockResolvedValue(fetchReply(204));
+      send({ url: "https://h/svc/x", method: "POST", headers: {}, ...settings }, outcome);
+      await settle();
+      const init = fetchMock.mock.calls[0][1];
+      expect(init.credentials).toBe(credentials);
+      expect((init.headers as Headers).get("X-Requested-With")).toBe(xhr);
+    },
+  );
+
   it("sends a missing header value as an empty header", async () => {
     fetchMock.mockResolvedValue(fetchReply(204));
     send(
