@@ -53,11 +53,15 @@ export async function heapAfterGc(page: Page): Promise<Heap> {
 }
 
 /** The app, instrumented, configured for the stand-in and signed in, with My Permits filled. */
-export async function openApp(context: BrowserContext, standIn: StandIn): Promise<Page> {
+export async function openApp(
+  context: BrowserContext,
+  standIn: StandIn,
+  initScript: string = INSTRUMENT,
+): Promise<Page> {
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   page.on("pageerror", (error) => console.error(`app page error: ${error.message}`));
-  await page.addInitScript(INSTRUMENT);
+  await page.addInitScript(initScript);
   await page.goto(standIn.url);
   await page.locator('[data-type="loginPanel"]').waitFor();
   await page.locator('[data-action="setting"]').click();

@@ -5,17 +5,19 @@
 export const RUN_LIMIT_MS = 60_000;
 
 /**
- * Installed before any script of the page. The reply's arrival is the moment the body of a
- * `getGenericPermitList` or `getGenericPermitDetails` reply has been read, whoever reads it: `Response.text` is wrapped, so the
- * stamp is taken just before the reader's own `await` resumes.
+ * The page's clock for the endpoints whose name holds `endpoint`, installed before any script of
+ * the page. The reply's arrival is the moment the body of such a reply has been read, whoever reads
+ * it: `Response.text` is wrapped, so the stamp is taken just before the reader's own `await` resumes.
+ * `afterPaint` resolves once the next frame has been drawn.
  */
-export const INSTRUMENT = `(() => {
+export function timingScript(endpoint: string): string {
+  return `(() => {
   const bench = { arrival: null, pending: null };
   window.__bench = bench;
   const readText = Response.prototype.text;
   Response.prototype.text = function () {
     const read = readText.call(this);
-    if (!/getGenericPermit(List|Details)/.test(String(this.url))) return read;
+    if (!String(this.url).includes(${JSON.stringify(endpoint)})) return read;
     return read.then((body) => {
       bench.arrival = performance.now();
       return body;
@@ -29,7 +31,13 @@ export const INSTRUMENT = `(() => {
       : setTimeout(task, 0);
   bench.afterPaint = () =>
     new Promise((resolve) => requestAnimationFrame(() => afterFrame(() => resolve(performance.now()))));
+})();`;
+}
 
+/** The lists' and case screens' script: the clock of the case-list and case-details replies, and the watches. */
+export const INSTRUMENT = `${timingScript("getGenericPermit")}
+(() => {
+  const bench = window.__bench;
   // Resolves at the first frame after ready() first holds, with the reply's arrival, the moment it
   // held, the frame's time, and count() taken when it held or, with countAfterPaint, after the frame.
   const watch = (target, ready, count, countAfterPaint, limit, what) =>

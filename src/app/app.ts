@@ -12,6 +12,7 @@ import { Permit } from "./controller/Permit.ts";
 import { PermitDetail } from "./controller/PermitDetail.ts";
 import { Bravane } from "./namespace.ts";
 import type { AppListener, AppShell } from "./shell.ts";
+import { AccountBillFees } from "./store/AccountBillFees.ts";
 import {
   FolderFees,
   FolderInfos,
@@ -117,6 +118,7 @@ async function createStores(vault: SecretVault): Promise<void> {
   new FolderPeopleStore();
   new FolderInfos();
   new FolderProcesses();
+  new AccountBillFees();
   await Promise.all(kept.map((store) => store.load()));
 }
 

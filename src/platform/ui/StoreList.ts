@@ -118,8 +118,9 @@ export class StoreList<M extends Model = Model> extends Component {
     this.refresh();
   }
 
+  /** The selected records in the order they were selected; one selected again comes last. */
   getSelection(): M[] {
-    return this.store.getRange().filter((r) => this.selected.has(r));
+    return [...this.selected];
   }
 
   isSelected(record: M): boolean {
@@ -139,6 +140,13 @@ export class StoreList<M extends Model = Model> extends Component {
 
   deselectAll(): void {
     this.selected.clear();
+    this.refresh();
+  }
+
+  /** Selects every record, in the store's order. */
+  selectAll(): void {
+    this.selected.clear();
+    for (const record of this.store.getRange()) this.selected.add(record);
     this.refresh();
   }
 

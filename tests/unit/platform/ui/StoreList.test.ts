@@ -41,6 +41,8 @@ describe("a list over a store", () => {
     ["single", [1, 1, 2], [2]],
     ["multi", [1, 2, 1], [2]],
     ["multi", [1, 2], [1, 2]],
+    ["multi", [2, 1], [2, 1]],
+    ["multi", [1, 2, 1, 1], [2, 1]],
   ] as const)(
     "in %s selection, taps on %j leave %j selected and report every tap",
     (mode, taps, selected) => {
@@ -53,6 +55,17 @@ describe("a list over a store", () => {
       expect(reported).toEqual(taps);
     },
   );
+
+  it("selects every row in the store's order, and a tap afterwards changes only its row", () => {
+    const { store, list } = makeList("multi");
+    store.add({ id: 1, name: "a" }, { id: 2, name: "b" }, { id: 3, name: "c" });
+    tap(list, 2);
+    list.selectAll();
+    expect(list.getSelection().map((r) => r.get("id"))).toEqual([1, 2, 3]);
+    expect(list.el.querySelectorAll(".list-item.selected")).toHaveLength(3);
+    tap(list, 0);
+    expect(list.getSelection().map((r) => r.get("id"))).toEqual([2, 3]);
+  });
 
   it("stops following its store once the component that holds it is destroyed", () => {
     const { store, list, renderRow } = makeList();
