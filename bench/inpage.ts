@@ -5,17 +5,19 @@
 export const RUN_LIMIT_MS = 60_000;
 
 /**
- * Installed before any script of the page. The reply's arrival is the moment the body of a
- * `getGenericPermitList` reply has been read, whoever reads it: `Response.text` is wrapped, so the
- * stamp is taken just before the reader's own `await` resumes.
+ * The page's clock for the endpoints whose name holds `endpoint`, installed before any script of
+ * the page. The reply's arrival is the moment the body of such a reply has been read, whoever reads
+ * it: `Response.text` is wrapped, so the stamp is taken just before the reader's own `await` resumes.
+ * `afterPaint` resolves once the next frame has been drawn.
  */
-export const INSTRUMENT = `(() => {
+export function timingScript(endpoint: string): string {
+  return `(() => {
   const bench = { arrival: null, pending: null };
   window.__bench = bench;
   const readText = Response.prototype.text;
   Response.prototype.text = function () {
     const read = readText.call(this);
-    if (!String(this.url).includes("getGenericPermitList")) return read;
+    if (!String(this.url).includes(${JSON.stringify(endpoint)})) return read;
     return read.then((body) => {
       bench.arrival = performance.now();
       return body;
@@ -29,6 +31,35 @@ export const INSTRUMENT = `(() => {
       : setTimeout(task, 0);
   bench.afterPaint = () =>
     new Promise((resolve) => requestAnimationFrame(() => afterFrame(() => resolve(performance.now()))));
+})();`;
+}
+
+/** The lists' and case screens' script: the clock of the case-list and case-details replies, and the watches. */
+export const INSTRUMENT = `${timingScript("getGenericPermit")}
+(() => {
+  const bench = window.__bench;
+  // Resolves at the first frame after ready() first holds, with the reply's arrival, the moment it
+  // held, the frame's time, and count() taken when it held or, with countAfterPaint, after the frame.
+  const watch = (target, ready, count, countAfterPaint, limit, what) =>
+    new Promise((resolve, reject) => {
+      let observer = null;
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(what + " within " + limit + " ms"));
+      }, limit);
+      const check = () => {
+        if (!ready()) return;
+        const inDom = performance.now();
+        observer.disconnect();
+        clearTimeout(timer);
+        const early = countAfterPaint ? 0 : count();
+        bench.afterPaint().then((painted) =>
+          resolve({ arrival: bench.arrival, inDom, painted, rows: countAfterPaint ? count() : early }),
+        );
+      };
+      observer = new MutationObserver(check);
+      observer.observe(target, { childList: true, subtree: true, characterData: true });
+    });
 
   // The app: arm before the tap, then await bench.pending. Resolves at the first frame after the
   // first row of the new reply (told by its permit number) is in the list.
@@ -36,24 +67,20 @@ export const INSTRUMENT = `(() => {
     bench.arrival = null;
     const list = document.querySelector('[data-type="permitlist"]');
     if (!list) throw new Error("the My Permits list is not on the page");
-    bench.pending = new Promise((resolve, reject) => {
-      let observer = null;
-      const timer = setTimeout(() => {
-        observer.disconnect();
-        reject(new Error("no row of the new reply within " + limit + " ms"));
-      }, limit);
-      const check = () => {
-        const first = list.querySelector('[data-type="dpermitlistitem"]');
-        if (!first || !first.textContent.includes(marker)) return;
-        const inDom = performance.now();
-        observer.disconnect();
-        clearTimeout(timer);
-        const rows = list.querySelectorAll('[data-type="dpermitlistitem"]').length;
-        bench.afterPaint().then((painted) => resolve({ arrival: bench.arrival, inDom, painted, rows }));
-      };
-      observer = new MutationObserver(check);
-      observer.observe(list, { childList: true, subtree: true, characterData: true });
-    });
+    const rows = () => list.querySelectorAll('[data-type="dpermitlistitem"]');
+    const ready = () => rows().length > 0 && rows()[0].textContent.includes(marker);
+    bench.pending = watch(list, ready, () => rows().length, false, limit, "no row of the new reply");
+    return true;
+  };
+
+  // A case screen: arm before the tap, then await bench.pending. Resolves at the first frame after
+  // the screen holds the marker; counts the list rows that frame built in the screen.
+  bench.armScreen = (screen, marker, limit) => {
+    bench.arrival = null;
+    const shown = () => document.querySelector(screen);
+    const ready = () => shown() !== null && shown().textContent.includes(marker);
+    const rows = () => shown().querySelectorAll(".list-item").length;
+    bench.pending = watch(document.body, ready, rows, true, limit, "no case screen");
     return true;
   };
 

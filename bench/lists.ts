@@ -2,34 +2,27 @@
 // every row with plain DOM calls, in headless Chromium at a phone's size. Prints figures and the
 // goals they meet or miss; it asserts nothing, so a miss still exits 0.
 
-import { existsSync } from "node:fs";
 import os from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import { SERVICE_PATH, type StandIn, startStandIn } from "../server/standin.ts";
-import { CHROMIUM_ARGS, chromiumPath } from "../tests/chromium.ts";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { SERVICE_PATH, type StandIn } from "../server/standin.ts";
+import {
+  type Heap,
+  heapAfterGc,
+  MB,
+  median,
+  openApp,
+  PHONE,
+  printTable,
+  runBench,
+  STEP_TIMEOUT_MS,
+  verdict,
+} from "./harness.ts";
 import { BASELINE_PAGE, INSTRUMENT, RUN_LIMIT_MS } from "./inpage.ts";
 import { permitListReply, permitNumber } from "./reply.ts";
 
-const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const DIST = path.join(PROJECT, "dist");
 const SIZES = [100, 1_000, 10_000] as const;
 const REPEATS = 7;
 const WARM_UP = 1;
-/** The whole bench stops by itself after this, whatever state it is in. */
-const DEADLINE_MS = 10 * 60_000;
-const STEP_TIMEOUT_MS = 30_000;
-const DEMO = { email: "demo@bravane.test", password: "Demo-2026" };
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  // The service worker would cache the app between runs; the bench measures the app as served.
-  serviceWorkers: "block" as const,
-};
 
 interface RunResult {
   arrival: number | null;
@@ -41,13 +34,6 @@ interface RunResult {
   settledRows?: number;
 }
 
-interface Heap {
-  /** The JS heap in use, MB. */
-  js: number;
-  /** The DOM's own heap in use, MB: where the baseline's rows live. */
-  dom: number;
-}
-
 interface Figures {
   ms: number[];
   /** Arrival to the rows in the DOM: the app's parse and render, before style, layout and paint. */
@@ -57,48 +43,9 @@ interface Figures {
   settledRows?: number;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 function elapsed(result: RunResult, what: string): number {
   if (result.arrival === null) throw new Error(`${what}: the reply's arrival was not seen`);
   return result.painted - result.arrival;
-}
-
-const MB = 1024 * 1024;
-
-/** Heap in use after a full collection. */
-async function heapAfterGc(page: Page): Promise<Heap> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send("HeapProfiler.collectGarbage");
-    const usage = await cdp.send("Runtime.getHeapUsage");
-    return { js: usage.usedSize / MB, dom: (usage.embedderHeapUsedSize ?? 0) / MB };
-  } finally {
-    await cdp.detach();
-  }
-}
-
-async function openApp(context: BrowserContext, standIn: StandIn): Promise<Page> {
-  const page = await context.newPage();
-  page.setDefaultTimeout(STEP_TIMEOUT_MS);
-  page.on("pageerror", (error) => console.error(`app page error: ${error.message}`));
-  await page.addInitScript(INSTRUMENT);
-  await page.goto(standIn.url);
-  await page.locator('[data-type="loginPanel"]').waitFor();
-  await page.locator('[data-action="setting"]').click();
-  await page.locator('input[name="serverUrl"]').fill(standIn.url);
-  await page.locator('[data-action="updateServerUrl"]').click();
-  await page.locator('[data-type="loginPanel"]').waitFor();
-  await page.locator('input[name="userName"]').fill(DEMO.email);
-  await page.locator('input[name="password"]').fill(DEMO.password);
-  await page.locator('[data-action="submitLogin"]').click();
-  await page.locator('[data-type="permitlist"] [data-type="dpermitlistitem"]').first().waitFor();
-  await page.locator('[data-type="loadingoverlay"]').waitFor({ state: "hidden" });
-  return page;
 }
 
 async function openBaseline(context: BrowserContext, standIn: StandIn): Promise<Page> {
@@ -207,17 +154,13 @@ function report(results: Results, chromiumVersion: string, loadAtStart: number) 
     ]);
   }
   const load = `machine load (1-min average) ${fmt(loadAtStart, 2)} at the start, ${fmt(os.loadavg()[0], 2)} at the end, ${os.cpus().length} cores`;
-  const widths = header.map((h, c) => Math.max(h.length, ...lines.map((l) => l[c].length)));
-  const row = (cells: string[]) => `| ${cells.map((cell, c) => cell.padStart(widths[c])).join(" | ")} |`;
   console.log("");
   console.log(
     `"My Permits" list: reply arrival to rows painted, ${REPEATS} runs each (${chromiumVersion}, 390x844 @2x)`,
   );
   console.log(`${load}: other work on the machine slows both sides and scatters the runs`);
   console.log("");
-  console.log(row(header));
-  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
-  for (const l of lines) console.log(row(l));
+  printTable(header, lines);
   console.log("");
   const runs = (ms: number[]) => ms.map((m) => fmt(m)).join(" ");
   console.log(
@@ -237,7 +180,6 @@ function report(results: Results, chromiumVersion: string, loadAtStart: number) 
   }
   console.log("");
 
-  const verdict = (ok: boolean) => (ok ? "PASS" : "MISS");
   const at = (count: number) => results.get(count)!;
   const ratio1k = median(at(1_000).app.ms) / median(at(1_000).baseline.ms);
   const growth = median(at(10_000).app.ms) / median(at(100).app.ms);
@@ -255,39 +197,8 @@ function report(results: Results, chromiumVersion: string, loadAtStart: number) 
   );
 }
 
-async function main() {
-  if (!existsSync(path.join(DIST, "index.html"))) {
-    throw new Error(`The built app is missing (${DIST}); run "vite build" first (npm run bench does).`);
-  }
-  const deadline = setTimeout(() => {
-    console.error(`bench: still running after ${DEADLINE_MS / 60_000} minutes, stopping`);
-    process.exit(1);
-  }, DEADLINE_MS);
-  deadline.unref();
-
-  let standIn: StandIn | undefined;
-  let browser: Browser | undefined;
-  try {
-    const loadAtStart = os.loadavg()[0];
-    standIn = await startStandIn({ staticDir: DIST });
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
-    const results = await bench(browser, standIn);
-    report(results, `Chromium ${browser.version()}`, loadAtStart);
-  } finally {
-    await browser?.close().catch(() => {});
-    await standIn?.close().catch(() => {});
-    clearTimeout(deadline);
-  }
-}
-
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error("bench failed:", error);
-    process.exit(1);
-  },
-);
+runBench(async (browser, standIn) => {
+  const loadAtStart = os.loadavg()[0];
+  const results = await bench(browser, standIn);
+  report(results, `Chromium ${browser.version()}`, loadAtStart);
+});

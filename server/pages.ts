@@ -114,10 +114,10 @@ sign-in.</p>
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-/** Decodes standard Base64 to UTF-8 text; undefined when the text is not Base64. */
+/** Decodes standard Base64 to text, one character per byte as the app encodes; undefined when not Base64. */
 export function decodeBase64(text: string): string | undefined {
   if (!BASE64.test(text)) return undefined;
-  return Buffer.from(text, "base64").toString("utf8");
+  return Buffer.from(text, "base64").toString("latin1");
 }
 
 export const PAYMENT_KEYS = ["FolderRSNList", "FeeRSNList", "FeeAmtList", "TotalBalance"] as const;

@@ -345,6 +345,8 @@ export function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
     Server_URL: "127.0.0.1",
     HTTP_Port: port,
     Help_Link: `http://127.0.0.1:${port}/help/index.html`,
+    // The demo payment page, so that a payment can be tried end to end without the city's.
+    PaymentURL: `http://127.0.0.1:${port}/pay/index.html`,
     Reschedule_Before: 1,
     AutoUpdateSetting: false,
   });

@@ -12,6 +12,14 @@ import { Permit } from "./controller/Permit.ts";
 import { PermitDetail } from "./controller/PermitDetail.ts";
 import { Bravane } from "./namespace.ts";
 import type { AppListener, AppShell } from "./shell.ts";
+import { AccountBillFees } from "./store/AccountBillFees.ts";
+import {
+  FolderFees,
+  FolderInfos,
+  FolderPeopleStore,
+  FolderProcesses,
+  PermitDetail as PermitDetailStore,
+} from "./store/CaseDetails.ts";
 import { Credentials } from "./store/Credentials.ts";
 import { Inspections, Permits, ValidColumns, ValidInspectionColumns } from "./store/Permits.ts";
 import { Processes } from "./store/Processes.ts";
@@ -108,6 +116,12 @@ async function createStores(vault: SecretVault): Promise<void> {
   new ValidColumns();
   new ValidInspectionColumns();
   new Processes();
+  new PermitDetailStore();
+  new FolderFees();
+  new FolderPeopleStore();
+  new FolderInfos();
+  new FolderProcesses();
+  new AccountBillFees();
   await Promise.all(kept.map((store) => store.load()));
 }
 

@@ -32,7 +32,10 @@ test.describe("help viewer", () => {
   }) => {
     await app.openSignedIn();
     await app.tab("Inspections").click();
+    // The tapped row opens its case; back on the list, the row stays selected.
     await app.inspectionRows().first().click();
+    await expect(page.locator('[data-type="permitdetail"]')).toBeVisible();
+    await app.button("back").click();
     await app.button("showAppHelp").click();
     await expect(app.helpViewer()).toBeVisible();
     await expect(app.mainView()).toBeHidden();

@@ -205,19 +205,26 @@ test.describe("case lists", () => {
   test("tapping a My Permits row selects it alone and names its case", async ({ app, page, standIn }) => {
     const keys = standIn.demo.permitList()[0].columnValues;
     const rows = app.permitRows();
-    await rows.nth(1).click();
+    // Each tap opens the case; back on the list, the tapped row is the one selected.
+    const tapAndReturn = async (index: number) => {
+      await rows.nth(index).click();
+      await expect(page.locator('[data-type="permitdetail_payment"]')).toBeVisible();
+      await app.button("back").click();
+      await expect(page.locator('[data-type="permitdetail_payment"]')).toHaveCount(0);
+    };
+    await tapAndReturn(1);
     await expect(rows.nth(1)).toHaveClass(/\bselected\b/);
     expect(await page.evaluate(() => (globalThis as any).Bravane.PermitController.selectedFolder)).toBe(
       keys[1],
     );
-    await rows.nth(0).click();
+    await tapAndReturn(0);
     await expect(rows.nth(0)).toHaveClass(/\bselected\b/);
     await expect(rows.nth(1)).not.toHaveClass(/\bselected\b/);
     expect(await page.evaluate(() => (globalThis as any).Bravane.PermitController.selectedFolder)).toBe(
       keys[0],
     );
     // Tapping the selected row again keeps it selected.
-    await rows.nth(0).click();
+    await tapAndReturn(0);
     await expect(rows.nth(0)).toHaveClass(/\bselected\b/);
   });
 

@@ -32,6 +32,8 @@ test.describe("log-off and signing in again", () => {
     // Leave the first main screen in another state: Inspections in front, a row selected, fee mode on.
     await app.tab("Inspections").click();
     await app.inspectionRows().first().click();
+    await expect(page.locator('[data-type="permitdetail"]')).toBeVisible();
+    await app.button("back").click();
     const tapped = standIn.demo.inspectionList()[0].columnValues[0];
     await page.evaluate(() => (globalThis as any).Bravane.PermitController.setPaymentMode(true));
     await app.button("logout").click();

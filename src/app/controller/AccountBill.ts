@@ -1,14 +1,121 @@
+import { Store, sumOf } from "../../platform/data/Store.ts";
+import { openInAppBrowser } from "../../platform/device/browser.ts";
+import { twoDecimals } from "../../platform/format.ts";
+import type { NavigationView } from "../../platform/ui/NavigationView.ts";
+import type { AccountBillFee } from "../model/AccountBillFee.ts";
 import { Bravane } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
+import type { AccountBillFees } from "../store/AccountBillFees.ts";
+import { Common } from "../util/Common.ts";
+import { encodePaymentLists, paymentAddress, paymentLists, usablePaymentUrl } from "../util/Payment.ts";
+import { messageOf } from "../util/ServiceError.ts";
+import type { AccountBill as AccountBillView } from "../view/AccountBill.ts";
+import type { AccountBillList } from "../view/AccountBillList.ts";
 import { AppController } from "./Base.ts";
 
-/** Outstanding fees and the hosted payment page. */
+const NO_PAYMENT_URL = "Payment Url not set.";
+const PREPARE_FAILED = "Unable to prepare the payment.";
+
+/** The "Bills" screen: which fees are chosen, their totals, and the hosted payment page. */
 export class AccountBill extends AppController {
-  readonly refs = {};
-  readonly control = {};
+  /** The unrounded balance of the fees chosen now; what the payment page is told to take. */
+  selectedBalance = 0;
+  /** Set from a tap on "Make Payment" until the page has opened (or failed to). */
+  private opening = false;
+
+  readonly refs = {
+    mainContainer: '[data-type="mainView"]',
+    billsView: '[data-type="mainView"] [data-type="viewAccountBill"]',
+    listBills: '[data-type="viewAccountBill"] [data-type="accountBillList"]',
+    totalFees: "#totalFees",
+    totalBal: "#totalBal",
+    selectedBal: "#selectedBal",
+  };
+
+  readonly control = {
+    listBills: { selectionchange: "onListSelectionChange" },
+    '[data-type="mainView"] [data-action="makepayment"]': { tap: "onMakePayment" },
+  };
+
+  declare getMainContainer: () => NavigationView | undefined;
+  declare getBillsView: () => AccountBillView | undefined;
+  declare getListBills: () => AccountBillList | undefined;
+  declare getTotalFees: () => HTMLElement | undefined;
+  declare getTotalBal: () => HTMLElement | undefined;
+  declare getSelectedBal: () => HTMLElement | undefined;
 
   override init(app: AppShell): void {
     super.init(app);
     Bravane.AccountBillController = this;
+  }
+
+  selectAllFees(): void {
+    this.getListBills()?.selectAll();
+  }
+
+  updateSubTotals(): void {
+    const store = Store.lookup<AccountBillFees>("feeStore");
+    this.show(this.getTotalFees(), store.sum("feeamount"));
+    this.show(this.getTotalBal(), store.sum("feeleft"));
+    this.onListSelectionChange(this.getListBills());
+  }
+
+  onListSelectionChange(list: AccountBillList | undefined): void {
+    const selected = list ? sumOf(list.getSelection(), "feeleft") : 0;
+    this.selectedBalance = selected;
+    this.show(this.getSelectedBal(), selected);
+  }
+
+  private show(el: HTMLElement | undefined, total: number): void {
+    if (el) el.textContent = twoDecimals(total);
+  }
+
+  /** Hands the chosen fees to the city's payment page and closes "Bills". */
+  onMakePayment(): void {
+    if (this.opening) return;
+    const bills = this.getBillsView();
+    const selected: AccountBillFee[] = this.getListBills()?.getSelection() ?? [];
+    if (selected.length === 0) {
+      this.app!.showMessage("", "Please select at least one item");
+      return;
+    }
+    const encoded = encodePaymentLists(paymentLists(selected, this.selectedBalance));
+    if (!encoded) {
+      this.app!.showMessage("", PREPARE_FAILED);
+      return;
+    }
+    const session = Common.getUserSession();
+    if (!session) return;
+    const paymentUrl = Common.getServerSetting().get("PaymentUrl");
+    if (!usablePaymentUrl(paymentUrl)) {
+      this.app!.showMessage("", NO_PAYMENT_URL);
+      return;
+    }
+    const address = paymentAddress(paymentUrl, encoded, String(session.get("lid") ?? ""));
+    if (!address) {
+      this.app!.showMessage("", PREPARE_FAILED);
+      return;
+    }
+    this.opening = true;
+    this.openPaymentPage(address, bills).finally(() => {
+      this.opening = false;
+    });
+  }
+
+  /** Every outcome of the opening ends here: "Bills" closes only once the page is open. */
+  private async openPaymentPage(address: string, bills: AccountBillView | undefined): Promise<void> {
+    try {
+      if (!(await openInAppBrowser(address))) {
+        this.app?.showMessage("", NO_PAYMENT_URL);
+        return;
+      }
+    } catch (error) {
+      console.error("The payment page did not open", error);
+      this.app?.showMessage(messageOf(error));
+      return;
+    }
+    // Only the screen that was paid from leaves, and only while it is still the one in front.
+    const main = this.getMainContainer();
+    if (bills && main?.getActiveItem() === bills) main.pop();
   }
 }

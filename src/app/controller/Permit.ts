@@ -1,19 +1,46 @@
 import { Store } from "../../platform/data/Store.ts";
+import { excerpt } from "../../platform/format.ts";
+import { httpDefaults } from "../../platform/net/http.ts";
 import type { Component } from "../../platform/ui/Component.ts";
+import { sanitizeMarkup } from "../../platform/ui/markup.ts";
 import type { TabPanel } from "../../platform/ui/TabPanel.ts";
+import { AccountBillFee } from "../model/AccountBillFee.ts";
+import type { FolderFee } from "../model/FolderFee.ts";
+import type { FolderHeader } from "../model/FolderHeader.ts";
 import type { Permit as PermitRow } from "../model/Permit.ts";
-import { Bravane } from "../namespace.ts";
+import { Bravane, showMessage } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
+import type { AccountBillFees } from "../store/AccountBillFees.ts";
 import type { CaseStore } from "../store/Permits.ts";
 import { Common } from "../util/Common.ts";
-import type { Key } from "../util/RequestBuilder.ts";
+import { lowerCasedList } from "../util/keys.ts";
+import {
+  type DetailVariant,
+  feeHeaderText,
+  fillPermitDetails,
+  generatePermitDetailItems,
+} from "../util/PermitDetails.ts";
+import type { Key, ServiceReply } from "../util/RequestBuilder.ts";
 import { RequestHelper } from "../util/RequestHelper.ts";
+import { messageOf } from "../util/ServiceError.ts";
+import { AccountBill as AccountBillView } from "../view/AccountBill.ts";
 import type { DynamicHeader } from "../view/DynamicHeader.ts";
 import { type Inspection, MainView, type Permit as PermitTab } from "../view/MainView.ts";
+import { PermitDetail as PermitDetailView } from "../view/PermitDetail.ts";
+import { PermitDetailPayment } from "../view/PermitDetailPayment.ts";
 import { InspectionList, PermitList } from "../view/PermitList.ts";
 import { AppController } from "./Base.ts";
 
 type Shown = "yes" | "no";
+
+const FEE_MODE_ON_TEXT = "Previous page";
+const FEE_MODE_AGAIN_TEXT = "Pay fees across<br/>multiple folders";
+const FEE_REQUEST_MARGIN_MS = 1_000;
+
+/** The bar's texts hold a line break: placed through the one sanitiser. */
+function setButtonText(button: HTMLElement, text: string): void {
+  button.innerHTML = sanitizeMarkup(text);
+}
 
 /** The nine switchable buttons of the bar, in the order of the table's columns. */
 const SWITCHABLE = [
@@ -38,6 +65,19 @@ const NAV_BUTTONS: Record<string, readonly Shown[]> = {
   inspreq: ["no", "no", "no", "no", "no", "no", "no", "no", "yes"],
   permitdetail_payment: ["no", "no", "no", "no", "no", "no", "no", "no", "no"],
 };
+
+type CaseScreen = PermitDetailView | PermitDetailPayment;
+
+/** Both headers name one case: the screen keeps the header it was made with. */
+function sameCase(held: FolderHeader, given: FolderHeader): boolean {
+  return String(held?.folderrsn) === String(given.folderrsn);
+}
+
+/** A screen that is refilled with another case's lists takes that case's header with them. */
+function adoptHeader(screen: CaseScreen, header: FolderHeader): void {
+  if (screen instanceof PermitDetailPayment) screen.setData(header);
+  else (screen as { data: FolderHeader }).data = header;
+}
 
 /** The main screen: both case lists, opening a case, refreshing, and the bar. */
 export class Permit extends AppController {
@@ -74,6 +114,10 @@ export class Permit extends AppController {
     '[data-action="reloadPermitDetail"]': { tap: "onReloadPermitDetail" },
     mainTabView: { activeitemchange: "onTabChanged" },
     mainContainer: { activeitemchange: "onViewChanged" },
+    // Fee mode and fee loading
+    enableMulti: { tap: "onEnableMulti" },
+    bFeeDetail: { tap: "onFeeDetail" },
+    permitDetail_MakePayment: { tap: "onPermitDetailMakePayment" },
   };
 
   declare getMainContainer: () => MainView | undefined;
@@ -147,22 +191,77 @@ export class Permit extends AppController {
   }
 
   showDetail(_list: unknown, record: PermitRow): void {
+    if (this.detailsOut) return;
     const key = record.getId() as Key;
     this.setSelectedFolder(key);
     this.loadPermitDetail(key);
   }
 
   showDetail_Payment(_list: unknown, record: PermitRow): void {
-    if (this.getPaymentMode() === true) return;
+    if (this.getPaymentMode() === true || this.detailsOut) return;
     const key = record.getId() as Key;
     this.setSelectedFolder(key);
     this.loadPermitDetail_Payment(key);
   }
 
-  /** Case details come with their own screens; until then a tap names the case and stops. */
-  loadPermitDetail(_folderRSN: Key): void {}
+  // ---- Case details: loading, decoding, and the case screens they open ----
 
-  loadPermitDetail_Payment(_folderRSN: Key): void {}
+  /** Set while a case-details request is out: a second tap on a row meanwhile sends nothing more. */
+  private detailsOut = false;
+
+  loadPermitDetail(folderRSN: Key): void {
+    this.requestPermitDetail(folderRSN, "inspection");
+  }
+
+  loadPermitDetail_Payment(folderRSN: Key): void {
+    this.requestPermitDetail(folderRSN, "permit");
+  }
+
+  private requestPermitDetail(folderRSN: Key, tab: DetailVariant): void {
+    this.detailsOut = true;
+    try {
+      RequestHelper.ExecuteGetGenericPermitDetailsRequest(folderRSN, tab, this, this.permitDetailSuccess);
+    } catch (error) {
+      this.detailsOut = false;
+      showMessage(messageOf(error));
+    }
+  }
+
+  permitDetailSuccess(reply: ServiceReply, error: Error | null): void {
+    this.detailsOut = false;
+    this.app?.hideOverlay();
+    try {
+      if (error) throw error;
+      const variant: DetailVariant =
+        reply?.request?.request_for_paymentlist === true ? "permit" : "inspection";
+      const body = reply?.responseData;
+      // A reply without a body (204) changes nothing.
+      if (body === undefined || body === null) return;
+      const header = fillPermitDetails(body, variant);
+      if (!header) return;
+      // After a log-off the main screen is gone: the stores are filled, nothing is shown.
+      const main = this.getMainContainer();
+      if (!main || main.isDestroyed()) return;
+      const type = variant === "permit" ? "permitdetail_payment" : "permitdetail";
+      const open = main.getInnerItems().find((item) => item.type === type) as CaseScreen | undefined;
+      if (!open)
+        main.push(variant === "permit" ? new PermitDetailPayment(header) : new PermitDetailView(header));
+      else if (!sameCase(open.getData(), header)) adoptHeader(open, header);
+      this.generatePermitDetailItems(header);
+      if (variant === "permit") {
+        const feeHeader = this.getPermitFeeHeader();
+        if (feeHeader)
+          feeHeader.textContent = feeHeaderText(Store.lookup<Store<FolderFee>>("folderFeeStore"));
+      }
+    } catch (failure) {
+      console.error("Case details could not be shown:", excerpt(messageOf(failure)));
+      showMessage(messageOf(failure));
+    }
+  }
+
+  generatePermitDetailItems(header: FolderHeader): void {
+    generatePermitDetailItems(header);
+  }
 
   onReloadPermitDetail(): void {
     if (this.selectedFolder !== null) this.loadPermitDetail(this.selectedFolder);
@@ -179,6 +278,104 @@ export class Permit extends AppController {
     store.removeAll();
     store.reload();
   }
+
+  // ---- Fee mode and fee loading ----------------------------------------------------------------
+
+  /** The fee request out now, and the main screen it was sent from; null when none is out. */
+  private feeRequest: { main: MainView | undefined; sentAt: number } | null = null;
+
+  onEnableMulti(button: HTMLElement): void {
+    const list = this.getPermitList();
+    if (!list) return;
+    list.deselectAll();
+    if (list.getMode() === "single") {
+      list.setMode("multi");
+      setButtonText(button, FEE_MODE_ON_TEXT);
+      this.setPaymentMode(true);
+    } else {
+      list.setMode("single");
+      setButtonText(button, FEE_MODE_AGAIN_TEXT);
+      this.setPaymentMode(false);
+    }
+  }
+
+  /** In fee mode, the chosen cases without fees leave the selection; no row handler runs. */
+  selectItemsWithFees(folderRSNs: readonly string[]): void {
+    const list = this.getPermitList();
+    if (list?.getMode() !== "multi") return;
+    for (const row of list.getSelection()) {
+      if (!folderRSNs.includes(String(row.getId()))) list.deselect(row);
+    }
+  }
+
+  onPermitDetailMakePayment(): void {
+    if (this.selectedFolder !== null) this.permitListPayments([this.selectedFolder]);
+  }
+
+  onFeeDetail(): void {
+    const list = this.getPermitList();
+    if (!list) return;
+    const selected = list.getSelection();
+    if (selected.length === 0) {
+      this.app!.showMessage("", "Please select at least one item");
+      return;
+    }
+    this.permitListPayments(selected.map((row) => row.getId() as Key));
+  }
+
+  permitListPayments(folderRSNs: readonly Key[]): void {
+    // A second tap while the first request is out sends nothing more. The link's time limit ends
+    // every request, so a reply that reached no callback cannot keep fees locked.
+    const out = this.feeRequest;
+    if (out && Date.now() - out.sentAt <= httpDefaults.timeout + FEE_REQUEST_MARGIN_MS) return;
+    this.feeRequest = { main: this.getMainContainer(), sentAt: Date.now() };
+    try {
+      RequestHelper.ExecuteGetPermitListPaymentsRequest(folderRSNs, this, this.onPermitListPayments);
+    } catch (error) {
+      this.feeRequest = null;
+      this.app!.showMessage(messageOf(error));
+    }
+  }
+
+  /** The fee reply: "Bills" opens over the fees it lists, every one of them chosen. */
+  onPermitListPayments(reply: ServiceReply, error: Error | null): void {
+    const sentFrom = this.feeRequest?.main;
+    this.feeRequest = null;
+    const main = this.getMainContainer();
+    // After a log-off the screen it was asked from is gone: nothing opens on a later one.
+    if (!main || main !== sentFrom || main.isDestroyed()) return;
+    try {
+      if (error) {
+        this.app!.showMessage(error.message);
+        return;
+      }
+      const data = reply.responseData;
+      if (data === undefined || data === null) return;
+      const fees = Array.isArray(data) ? lowerCasedList(data) : [];
+      if (fees.length === 0) {
+        this.app!.showMessage("Permit doesn't has due balance");
+        return;
+      }
+      const store = Store.lookup<AccountBillFees>("feeStore");
+      store.removeAll();
+      const records = store.addAll(fees.map((fee) => new AccountBillFee(fee)));
+      const folders: string[] = [];
+      for (const record of records) {
+        const folder = record.get("folderrsn") as string;
+        if (!folders.includes(folder)) folders.push(folder);
+      }
+      main.push(new AccountBillView());
+      const bills = Bravane.AccountBillController!;
+      bills.selectAllFees();
+      bills.updateSubTotals();
+      this.selectItemsWithFees(folders);
+    } catch (failure) {
+      console.error(failure);
+      this.app!.showMessage(messageOf(failure));
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------------
 
   onTabChanged(_panel: unknown, tab: Component | undefined): void {
     this.manageNavButtons(tab?.type);

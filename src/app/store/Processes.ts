@@ -1,23 +1,30 @@
 import { Store } from "../../platform/data/Store.ts";
 import { Process } from "../model/Process.ts";
 
-/** Numbers first, ascending; a key that is no number sorts after them, keeping reply order. */
-function byNumber(a: unknown, b: unknown): number {
-  const x = typeof a === "number" && !Number.isNaN(a);
-  const y = typeof b === "number" && !Number.isNaN(b);
-  if (x && y) return (a as number) - (b as number);
-  if (x) return -1;
-  if (y) return 1;
-  return 0;
-}
+const isNumber = (value: unknown): value is number => typeof value === "number" && !Number.isNaN(value);
 
-/** Group code, then display order within the group, then the process key. */
+/** Group code, then display order within the group, then the process key, all as numbers. */
+const SORT_KEYS = ["procgroupcode", "displayorder", "procrsn"] as const;
+
+/**
+ * Numbers ascending. A process without a number for a key sorts after the numbered ones, and
+ * those without keep the order of the reply: later keys do not reorder them.
+ */
 export function compareProcesses(a: Process, b: Process): number {
-  return (
-    byNumber(a.get("procgroupcode"), b.get("procgroupcode")) ||
-    byNumber(a.get("displayorder"), b.get("displayorder")) ||
-    byNumber(a.get("procrsn"), b.get("procrsn"))
-  );
+  for (const key of SORT_KEYS) {
+    const x = a.get(key);
+    const y = b.get(key);
+    if (isNumber(x) && isNumber(y)) {
+      if (x !== y) return x - y;
+    } else if (isNumber(x)) {
+      return -1;
+    } else if (isNumber(y)) {
+      return 1;
+    } else {
+      return 0;
+    }
+  }
+  return 0;
 }
 
 /** The processes of the open "Inspections" case, in memory only. */

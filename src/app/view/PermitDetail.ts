@@ -2,6 +2,7 @@ import { Component } from "../../platform/ui/Component.ts";
 import { TabPanel } from "../../platform/ui/TabPanel.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
 import { PermitDetailItemList } from "./PermitDetailItems.ts";
+import { ProcessList } from "./ProcessList.ts";
 
 class DetailTab extends Component {
   readonly title = "Permit Detail";
@@ -15,6 +16,7 @@ class InspectionsTab extends Component {
   readonly title = "Manage Inspections";
   constructor() {
     super("manageinspections", "div", "vbox tab-view");
+    this.append(new ProcessList());
   }
 }
 

@@ -1,8 +1,19 @@
-import { Component } from "../../platform/ui/Component.ts";
+import { html } from "lit-html";
+import { Store } from "../../platform/data/Store.ts";
+import { markup } from "../../platform/ui/markup.ts";
+import { StoreList } from "../../platform/ui/StoreList.ts";
+import type { PermitDetailItem } from "../model/PermitDetailItem.ts";
 
 /** The description items of the open case (`permitDetailStore`): the first tab of both case screens. */
-export class PermitDetailItemList extends Component {
+export class PermitDetailItemList extends StoreList<PermitDetailItem> {
   constructor() {
-    super("permitdetailitems", "div", "vbox");
+    super({
+      type: "permitdetailitems",
+      store: Store.lookup("permitDetailStore"),
+      rowType: "permitdetailitem",
+      className: "detail-list permit-detail-items",
+      renderRow: (item) => html`<div class="detail-label">${markup(item.get("label"))}</div>
+        <div class="detail-value">${markup(item.get("detail"))}</div>`,
+    });
   }
 }

@@ -32,6 +32,16 @@ export function unregisterAllStores(): void {
   registry.clear();
 }
 
+/** Adds a field's values over records in order from 0; a missing or unreadable value adds nothing. */
+export function sumOf(records: Iterable<Model>, fieldName: string): number {
+  let total = 0;
+  for (const record of records) {
+    const value = record.get(fieldName);
+    if (typeof value === "number" && !Number.isNaN(value)) total += value;
+  }
+  return total;
+}
+
 /**
  * Records of one type, in order, found by store id. Reaches storage only on `load` and `sync`;
  * views follow it through its notices.
@@ -148,12 +158,7 @@ export class Store<M extends Model = Model> {
 
   /** Adds the field's values in order from 0; a missing value adds nothing. */
   sum(fieldName: string): number {
-    let total = 0;
-    for (const record of this.items) {
-      const value = record.get(fieldName);
-      if (typeof value === "number" && !Number.isNaN(value)) total += value;
-    }
-    return total;
+    return sumOf(this.items, fieldName);
   }
 
   min(fieldName: string): number | undefined {

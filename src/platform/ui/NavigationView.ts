@@ -36,6 +36,11 @@ export class NavigationView extends Component {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The screens on the stack, bottom first. */
+  getInnerItems(): readonly Component[] {
+    return this.stack;
+  }
+
   push(view: Component): void {
     const old = this.getActiveItem();
     this.stack.push(view);
@@ -56,6 +61,18 @@ export class NavigationView extends Component {
     view.show();
     fade(view.el);
     this.changed(view, old);
+  }
+
+  /** Takes a screen off the stack wherever it stands; the bottom screen stays. */
+  remove(view: Component): void {
+    const index = this.stack.indexOf(view);
+    if (index < 1) return;
+    if (index === this.stack.length - 1) {
+      this.pop();
+      return;
+    }
+    this.stack.splice(index, 1);
+    view.destroy();
   }
 
   private changed(view: Component, old: Component | undefined): void {

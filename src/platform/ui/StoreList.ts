@@ -3,6 +3,7 @@ import { repeat } from "lit-html/directives/repeat.js";
 import type { Model } from "../data/Model.ts";
 import type { Store } from "../data/Store.ts";
 import { Component } from "./Component.ts";
+import { markup } from "./markup.ts";
 
 export type SelectionMode = "single" | "multi";
 
@@ -14,32 +15,53 @@ export interface StoreListConfig<M extends Model> {
   renderRow: (record: M, index: number) => TemplateResult | unknown;
   mode?: SelectionMode;
   className?: string;
+  /** The group text of a record: a header stands above the first row of each distinct text. */
+  grouper?: (record: M) => string;
+  /** What a group header shows; by default its text as simple markup. */
+  renderGroupHeader?: (group: string) => unknown;
+  /** Shown whenever the store holds no record. */
+  emptyText?: string;
 }
 
 const OVERSCAN_PX = 480;
 const FIRST_ESTIMATE_PX = 64;
+const FIRST_HEADER_ESTIMATE_PX = 30;
+/** Stands in the entry table for a group header, where rows hold their record's index. */
+const HEADER = -1;
 
 /**
  * A scrolling list over a store. Only the rows near the visible part are built: the rest of the
  * list is stood in for by two spacers, sized from the measured (or estimated) row heights, so a
  * list of ten thousand cases costs what a screenful costs. Fires `itemtap` with
  * (list, record, index, row element, event) for every tap on a row, selected or not.
+ *
+ * With a grouper, the list is a table of entries, a header before the first row of each group and
+ * the rows, windowed alike; the header of the group at the top of the screen stays pinned there.
  */
 export class StoreList<M extends Model = Model> extends Component {
   readonly store: Store<M>;
   private readonly rowType: string;
   private readonly renderRow: StoreListConfig<M>["renderRow"];
+  private readonly grouper?: (record: M) => string;
+  private readonly renderGroupHeader: (group: string) => unknown;
   private mode: SelectionMode;
   private readonly selected = new Set<M>();
+  private readonly pinned?: HTMLElement;
+  private pinnedGroup: string | null = null;
   private readonly topSpacer: HTMLElement;
   private readonly rows: HTMLElement;
   private readonly bottomSpacer: HTMLElement;
+  private readonly empty?: HTMLElement;
+  /** Per entry: the record's index in the store, or HEADER. */
+  private entryIndex: number[] = [];
+  /** Per entry: the group text (empty without a grouper). */
+  private entryGroup: string[] = [];
+  private entriesFor: readonly M[] | null = null;
   private heights: number[] = [];
-  private measuredSum = 0;
-  private measuredCount = 0;
+  private readonly measured = { row: { sum: 0, count: 0 }, header: { sum: 0, count: 0 } };
   /** Rows of one list look alike: a refill starts from the heights measured before it. */
   private fallbackEstimate = FIRST_ESTIMATE_PX;
-  private start = 0;
+  private fallbackHeaderEstimate = FIRST_HEADER_ESTIMATE_PX;
   private scheduled = false;
   private readonly unlisten: () => void;
   private readonly resizeObserver?: ResizeObserver;
@@ -49,6 +71,8 @@ export class StoreList<M extends Model = Model> extends Component {
     this.store = config.store;
     this.rowType = config.rowType;
     this.renderRow = config.renderRow;
+    this.grouper = config.grouper;
+    this.renderGroupHeader = config.renderGroupHeader ?? ((group) => markup(group));
     this.mode = config.mode ?? "single";
     this.el.setAttribute("role", "list");
     this.topSpacer = document.createElement("div");
@@ -57,7 +81,20 @@ export class StoreList<M extends Model = Model> extends Component {
     this.topSpacer.className = "list-spacer";
     this.bottomSpacer.className = "list-spacer";
     this.rows.className = "list-rows";
+    if (this.grouper) {
+      this.pinned = document.createElement("div");
+      this.pinned.className = "list-group-pinned";
+      this.pinned.setAttribute("aria-hidden", "true");
+      this.pinned.hidden = true;
+      this.el.append(this.pinned);
+    }
     this.el.append(this.topSpacer, this.rows, this.bottomSpacer);
+    if (config.emptyText !== undefined) {
+      this.empty = document.createElement("div");
+      this.empty.className = "list-empty";
+      this.empty.textContent = config.emptyText;
+      this.el.append(this.empty);
+    }
     this.el.addEventListener("scroll", () => this.schedule(), { passive: true });
     this.el.addEventListener("click", (e) => this.onClick(e));
     // A row is a button to a screen reader, so Enter and Space tap it like a finger.
@@ -72,7 +109,9 @@ export class StoreList<M extends Model = Model> extends Component {
       this.resizeObserver = new ResizeObserver(() => this.schedule());
       this.resizeObserver.observe(this.el);
     }
-    this.heights = new Array(this.store.getCount()).fill(Number.NaN);
+    this.rebuildEntries(this.store.getRange());
+    this.heights = new Array(this.entryIndex.length).fill(Number.NaN);
+    if (this.empty) this.empty.hidden = this.store.getCount() > 0;
     this.schedule();
   }
 
@@ -86,8 +125,9 @@ export class StoreList<M extends Model = Model> extends Component {
     this.refresh();
   }
 
+  /** The selected records in the order they were selected; one selected again comes last. */
   getSelection(): M[] {
-    return this.store.getRange().filter((r) => this.selected.has(r));
+    return [...this.selected];
   }
 
   isSelected(record: M): boolean {
@@ -110,6 +150,13 @@ export class StoreList<M extends Model = Model> extends Component {
     this.refresh();
   }
 
+  /** Selects every record, in the store's order. */
+  selectAll(): void {
+    this.selected.clear();
+    for (const record of this.store.getRange()) this.selected.add(record);
+    this.refresh();
+  }
+
   /** Redraws the rows on screen now, in the same task. */
   refresh(): void {
     this.scheduled = false;
@@ -125,15 +172,17 @@ export class StoreList<M extends Model = Model> extends Component {
   }
 
   private onStoreChange(event: string): void {
-    const count = this.store.getCount();
+    const old = this.heights;
+    this.rebuildEntries(this.store.getRange());
+    const count = this.entryIndex.length;
     if (event === "clear" || event === "refresh") {
-      this.fallbackEstimate = this.estimate();
+      this.fallbackEstimate = this.estimate(false);
+      this.fallbackHeaderEstimate = this.estimate(true);
       this.selected.clear();
       this.heights = new Array(count).fill(Number.NaN);
       this.el.scrollTop = 0;
     } else {
       for (const record of this.selected) if (this.store.indexOf(record) < 0) this.selected.delete(record);
-      const old = this.heights;
       this.heights = new Array(count).fill(Number.NaN);
       // Rows added at the end keep the heights measured so far.
       if (event === "add") for (let i = 0; i < Math.min(old.length, count); i++) this.heights[i] = old[i];
@@ -143,31 +192,68 @@ export class StoreList<M extends Model = Model> extends Component {
     this.refresh();
   }
 
-  private recount(): void {
-    this.measuredSum = 0;
-    this.measuredCount = 0;
-    for (const h of this.heights) {
-      if (!Number.isNaN(h)) {
-        this.measuredSum += h;
-        this.measuredCount++;
+  /** One pass over the records: each record's group is asked for once per change of the store. */
+  private rebuildEntries(records: readonly M[]): void {
+    this.entriesFor = records;
+    const grouper = this.grouper;
+    if (!grouper) {
+      this.entryIndex = Array.from({ length: records.length }, (_, i) => i);
+      this.entryGroup = [];
+      return;
+    }
+    const index: number[] = [];
+    const groups: string[] = [];
+    const seen = new Set<string>();
+    for (let i = 0; i < records.length; i++) {
+      const group = String(grouper(records[i]) ?? "");
+      if (!seen.has(group)) {
+        seen.add(group);
+        index.push(HEADER);
+        groups.push(group);
       }
+      index.push(i);
+      groups.push(group);
+    }
+    this.entryIndex = index;
+    this.entryGroup = groups;
+  }
+
+  private recount(): void {
+    const { row, header } = this.measured;
+    row.sum = row.count = header.sum = header.count = 0;
+    for (let i = 0; i < this.heights.length; i++) {
+      const h = this.heights[i];
+      if (Number.isNaN(h)) continue;
+      const m = this.entryIndex[i] === HEADER ? header : row;
+      m.sum += h;
+      m.count++;
     }
   }
 
-  private estimate(): number {
-    return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : this.fallbackEstimate;
+  private estimate(header: boolean): number {
+    const m = header ? this.measured.header : this.measured.row;
+    if (m.count > 0) return m.sum / m.count;
+    return header ? this.fallbackHeaderEstimate : this.fallbackEstimate;
   }
 
   private renderWindow(): void {
     if (this.isDestroyed()) return;
     const records = this.store.getRange();
-    const count = records.length;
-    if (this.heights.length !== count) {
-      this.heights = new Array(count).fill(Number.NaN);
+    if (records !== this.entriesFor || this.heights.length !== this.entryIndex.length) {
+      this.rebuildEntries(records);
+      this.heights = new Array(this.entryIndex.length).fill(Number.NaN);
       this.recount();
     }
-    const estimate = this.estimate();
-    const heightOf = (i: number) => (Number.isNaN(this.heights[i]) ? estimate : this.heights[i]);
+    const entryIndex = this.entryIndex;
+    const count = entryIndex.length;
+    const rowEstimate = this.estimate(false);
+    const headerEstimate = this.estimate(true);
+    const heightOf = (i: number) =>
+      Number.isNaN(this.heights[i])
+        ? entryIndex[i] === HEADER
+          ? headerEstimate
+          : rowEstimate
+        : this.heights[i];
     const top = this.el.scrollTop;
     const viewport = this.el.clientHeight;
     let y = 0;
@@ -175,30 +261,60 @@ export class StoreList<M extends Model = Model> extends Component {
     while (i < count && y + heightOf(i) <= top - OVERSCAN_PX) y += heightOf(i++);
     const start = i;
     const startY = y;
-    while (i < count && y < top + viewport + OVERSCAN_PX) y += heightOf(i++);
+    let atTop = -1;
+    let atTopY = 0;
+    while (i < count && y < top + viewport + OVERSCAN_PX) {
+      if (atTop < 0 && y + heightOf(i) > top) {
+        atTop = i;
+        atTopY = y;
+      }
+      y += heightOf(i++);
+    }
     const end = Math.max(i, Math.min(count, start + 1));
     let rest = 0;
     for (let j = end; j < count; j++) rest += heightOf(j);
-    this.start = start;
     this.topSpacer.style.height = `${startY}px`;
     this.bottomSpacer.style.height = `${rest}px`;
-    const shown = records.slice(start, end);
+    if (this.empty) this.empty.hidden = records.length > 0;
+    const entries: number[] = [];
+    for (let k = start; k < end; k++) entries.push(k);
     render(
       repeat(
-        shown,
-        (record) => record,
-        (record, k) => {
-          const index = start + k;
-          const classes = `list-item ${index % 2 ? "odd" : "even"} ${this.selected.has(record) ? "selected" : ""}`;
-          return html`<div class=${classes} data-type=${this.rowType} data-index=${index} role="listitem">
-            <div class="list-row" role="button" tabindex="0"
-              aria-pressed=${this.mode === "multi" ? String(this.selected.has(record)) : nothing}>${this.renderRow(record, index)}</div>
-          </div>`;
-        },
+        entries,
+        (k) => (entryIndex[k] === HEADER ? `group:${this.entryGroup[k]}` : records[entryIndex[k]]),
+        (k) =>
+          entryIndex[k] === HEADER
+            ? this.headerTemplate(this.entryGroup[k])
+            : this.rowTemplate(records, entryIndex[k]),
       ),
       this.rows,
     );
+    // A header already showing whole at the top needs no pinned copy over it.
+    const headerShowing = atTop >= 0 && entryIndex[atTop] === HEADER && atTopY >= top;
+    this.pin(atTop < 0 || headerShowing ? null : this.entryGroup[atTop]);
     this.measure(start);
+  }
+
+  private rowTemplate(records: readonly M[], index: number): TemplateResult {
+    const record = records[index];
+    const classes = `list-item ${index % 2 ? "odd" : "even"} ${this.selected.has(record) ? "selected" : ""}`;
+    return html`<div class=${classes} data-type=${this.rowType} data-index=${index} role="listitem">
+      <div class="list-row" role="button" tabindex="0"
+        aria-pressed=${this.mode === "multi" ? String(this.selected.has(record)) : nothing}>${this.renderRow(record, index)}</div>
+    </div>`;
+  }
+
+  private headerTemplate(group: string): TemplateResult {
+    return html`<div class="list-group-header" role="heading" aria-level="3">${this.renderGroupHeader(group)}</div>`;
+  }
+
+  private pin(group: string | null | undefined): void {
+    if (!this.pinned) return;
+    const next = group ?? null;
+    this.pinned.hidden = next === null;
+    if (next === this.pinnedGroup) return;
+    this.pinnedGroup = next;
+    render(next === null ? html`` : this.headerTemplate(next), this.pinned);
   }
 
   private measure(start: number): void {
@@ -208,14 +324,15 @@ export class StoreList<M extends Model = Model> extends Component {
     for (let k = 0; k < children.length; k++) {
       const h = (children[k] as HTMLElement).offsetHeight;
       const index = start + k;
+      const m = this.entryIndex[index] === HEADER ? this.measured.header : this.measured.row;
       if (h > 0 && this.heights[index] !== h) {
         if (!Number.isNaN(this.heights[index])) {
-          this.measuredSum -= this.heights[index];
-          this.measuredCount--;
+          m.sum -= this.heights[index];
+          m.count--;
         }
         this.heights[index] = h;
-        this.measuredSum += h;
-        this.measuredCount++;
+        m.sum += h;
+        m.count++;
         changed = true;
       }
     }
@@ -237,7 +354,9 @@ export class StoreList<M extends Model = Model> extends Component {
       this.selected.add(record);
     }
     this.refresh();
-    const rowEl = this.rows.children[index - this.start] ?? item;
+    // The refresh may have rebuilt the row: report the element now standing for the record.
+    const rowEl =
+      (this.rows.querySelector(`.list-item[data-index="${index}"]`) as HTMLElement | null) ?? item;
     this.fire("itemtap", { args: [this, record, index, rowEl, e] });
   }
 

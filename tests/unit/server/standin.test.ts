@@ -95,13 +95,13 @@ describe("settings document", () => {
     const r = await fetch(`${s.url}axis/setupJson.jsp?_dc=1735000000000`, { method });
     expect(r.status).toBe(200);
     expect(r.headers.get("content-type")).toBe("application/json; charset=UTF-8");
-    // No PaymentURL: the app's own default payment address applies.
     expect(await r.json()).toEqual({
       SmartPhoneService: "axis/REST/EaiSelectREST.jsp",
       ConnectionCache: "BRAVANE_CC",
       Server_URL: "127.0.0.1",
       HTTP_Port: s.port,
       Help_Link: `http://127.0.0.1:${s.port}/help/index.html`,
+      PaymentURL: `http://127.0.0.1:${s.port}/pay/index.html`,
       Reschedule_Before: 1,
       AutoUpdateSetting: false,
     });

@@ -41,6 +41,8 @@ describe("a list over a store", () => {
     ["single", [1, 1, 2], [2]],
     ["multi", [1, 2, 1], [2]],
     ["multi", [1, 2], [1, 2]],
+    ["multi", [2, 1], [2, 1]],
+    ["multi", [1, 2, 1, 1], [2, 1]],
   ] as const)(
     "in %s selection, taps on %j leave %j selected and report every tap",
     (mode, taps, selected) => {
@@ -75,6 +77,17 @@ describe("a list over a store", () => {
     expect(list.el.querySelector('[role="button"]')!.hasAttribute("aria-pressed")).toBe(false);
   });
 
+  it("selects every row in the store's order, and a tap afterwards changes only its row", () => {
+    const { store, list } = makeList("multi");
+    store.add({ id: 1, name: "a" }, { id: 2, name: "b" }, { id: 3, name: "c" });
+    tap(list, 2);
+    list.selectAll();
+    expect(list.getSelection().map((r) => r.get("id"))).toEqual([1, 2, 3]);
+    expect(list.el.querySelectorAll(".list-item.selected")).toHaveLength(3);
+    tap(list, 0);
+    expect(list.getSelection().map((r) => r.get("id"))).toEqual([2, 3]);
+  });
+
   it("stops following its store once the component that holds it is destroyed", () => {
     const { store, list, renderRow } = makeList();
     const holder = new Component("holder");
@@ -84,5 +97,94 @@ describe("a list over a store", () => {
     renderRow.mockClear();
     store.add({ id: 3, name: "late" });
     expect(renderRow).not.toHaveBeenCalled();
+  });
+});
+
+describe("a grouped list", () => {
+  function makeGrouped(extra: Partial<ConstructorParameters<typeof StoreList<Row>>[0]> = {}) {
+    const store = new Store<Row>({ storeId: "grouped", model: Row });
+    const list = new StoreList<Row>({
+      type: "rowlist",
+      store,
+      rowType: "rowitem",
+      renderRow: (record) => String(record.get("name")),
+      grouper: (record) => String(record.get("name")).split(":")[0],
+      ...extra,
+    });
+    document.body.append(list.el);
+    return { store, list };
+  }
+  /** What the list shows, in order: "[group]" for a header, the row's text for a row. */
+  const shown = (list: StoreList<Row>) =>
+    [...list.el.querySelectorAll(".list-rows > *")].map((el) =>
+      el.classList.contains("list-group-header")
+        ? `[${el.innerHTML.replace(/<!--[^>]*-->/g, "")}]`
+        : el.textContent?.trim(),
+    );
+
+  it("puts one header above the first row of each distinct group, in store order", () => {
+    const { store, list } = makeGrouped();
+    store.add(
+      { id: 1, name: "Fees:a" },
+      { id: 2, name: "Fees:b" },
+      { id: 3, name: "People:c" },
+      { id: 4, name: "Fees:d" },
+    );
+    expect(shown(list)).toEqual(["[Fees]", "Fees:a", "Fees:b", "[People]", "People:c", "Fees:d"]);
+  });
+
+  it.each([
+    ["Fees", "[Fees]"],
+    ['<img src=x onerror="alert(1)">Bad', "[Bad]"],
+    ['<i onclick="alert(1)">Tip</i>', "[Tip]"],
+  ])("renders the group text %j through the sanitiser by default", (group, header) => {
+    const { store, list } = makeGrouped({ grouper: () => group });
+    store.add({ id: 1, name: "row" });
+    expect(shown(list)[0]).toBe(header);
+  });
+
+  it("draws headers with the given renderer, and taps on them report nothing", () => {
+    const { store, list } = makeGrouped({ renderGroupHeader: (group) => `Group ${group}` });
+    store.add({ id: 1, name: "A:one" }, { id: 2, name: "B:two" });
+    const headers = [...list.el.querySelectorAll(".list-rows .list-group-header")];
+    expect(headers.map((h) => h.textContent)).toEqual(["Group A", "Group B"]);
+    const reported: unknown[] = [];
+    list.el.addEventListener("itemtap", (e) => reported.push((e as CustomEvent).detail.args[2]));
+    (headers[1] as HTMLElement).click();
+    tap(list, 1);
+    expect(reported).toEqual([1]);
+    expect(list.getSelection().map((r) => r.get("id"))).toEqual([2]);
+  });
+
+  it("shows the empty text whenever the store is empty", () => {
+    const { store, list } = makeGrouped({ emptyText: "No fees" });
+    const empty = list.el.querySelector(".list-empty") as HTMLElement;
+    expect(empty.textContent).toBe("No fees");
+    expect(empty.hidden).toBe(false);
+    store.add({ id: 1, name: "A:one" });
+    expect(empty.hidden).toBe(true);
+    store.removeAll();
+    expect(empty.hidden).toBe(false);
+  });
+
+  it("builds only the entries near the screen of a long list, and pins the header of the group at the top", () => {
+    const { store, list } = makeGrouped();
+    store.addAll(Array.from({ length: 1000 }, (_, i) => ({ id: i, name: `G${Math.floor(i / 100)}:${i}` })));
+    const built = list.el.querySelectorAll(".list-rows > *").length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(40);
+    const pinned = list.el.querySelector(".list-group-pinned") as HTMLElement;
+    // At the very top the first group's own header shows: no copy over it.
+    expect(pinned.hidden).toBe(true);
+    // Rows are estimated at 64px and headers at 30px: 250 rows down is well inside the third group.
+    list.el.scrollTop = 250 * 64;
+    list.refresh();
+    expect(pinned.hidden).toBe(false);
+    expect(pinned.textContent).toBe("G2");
+    const rows = [...list.el.querySelectorAll(".list-rows .list-item")].map((r) =>
+      Number((r as HTMLElement).dataset.index),
+    );
+    expect(Math.min(...rows)).toBeGreaterThan(200);
+    expect(rows.length).toBeLessThan(40);
   });
 });

@@ -1,0 +1,45 @@
+import { format } from "date-fns";
+
+/** A date of the calendar alone: the engine would read it as midnight UTC, a day early west of it. */
+const DATE_ONLY = /^(\d{4})-(\d{2})(?:-(\d{2}))?$/;
+
+/**
+ * A date of a reply: a date text or milliseconds since 1970 UTC. A text without a time is that
+ * calendar day on this device, one with a time but no zone is local time, one with a zone is
+ * converted. What cannot be read gives no date.
+ */
+export function readServerDate(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value === "number") {
+    const date = new Date(value);
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  if (typeof value !== "string" || value.trim() === "") return null;
+  const text = value.trim();
+  const day = DATE_ONLY.exec(text);
+  if (day) {
+    const [year, month, date] = [Number(day[1]), Number(day[2]) - 1, day[3] ? Number(day[3]) : 1];
+    const local = new Date(year, month, date);
+    local.setFullYear(year);
+    return local.getMonth() === month && local.getDate() === date ? local : null;
+  }
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Two-digit month, two-digit day, four-digit year, in local time. */
+export function formatMDY(date: Date): string {
+  return format(date, "MM/dd/yyyy");
+}
+
+/** A reply's date as "m/d/Y"; one that cannot be read stays as it came, in its text form. */
+export function serverDateText(value: unknown): string {
+  const date = readServerDate(value);
+  if (date) return formatMDY(date);
+  return value === null || value === undefined ? "" : String(value);
+}
+
+/** Missing, null and the empty text count as no date. */
+export function isEmptyDate(value: unknown): boolean {
+  return value === undefined || value === null || value === "";
+}

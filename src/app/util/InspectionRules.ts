@@ -1,0 +1,67 @@
+import { isSameLocalDay, isWeekendDay, startOfTomorrow } from "../../platform/dates.ts";
+import type { Process } from "../model/Process.ts";
+import type { Key } from "./RequestBuilder.ts";
+
+/** Same-day rule: an inspection on today's local calendar day can no longer be cancelled. */
+export function inValidCancelDate(date: Date, now: Date = new Date()): boolean {
+  return isSameLocalDay(date, now);
+}
+
+/** The earliest day that may be requested is tomorrow, and never a Saturday or a Sunday. */
+export function invalidRequestDate(date: Date, now: Date = new Date()): boolean {
+  return isWeekendDay(date) || date.getTime() < startOfTomorrow(now).getTime();
+}
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === "";
+
+export type ProcessState = "closed" | "requested" | "other";
+
+/** Closed only for the number 2; requested when scheduled and not ended. */
+export function processState(process: Process): ProcessState {
+  if (process.get("statuscode") === 2) return "closed";
+  if (!isEmpty(process.get("scheduledate")) && isEmpty(process.get("enddate"))) return "requested";
+  return "other";
+}
+
+/** Which buttons of the option menu show, by their actions. */
+export interface MenuButtons {
+  cancel: boolean;
+  cancelinsp: boolean;
+  inspresult: boolean;
+  requestinsp: boolean;
+}
+
+export function menuButtons(process: Process, now: Date = new Date()): MenuButtons {
+  const state = processState(process);
+  const scheduled = process.get("scheduledate_date");
+  const sameDay = scheduled instanceof Date && inValidCancelDate(scheduled, now);
+  return {
+    cancel: true,
+    cancelinsp: state === "requested" && !sameDay,
+    inspresult: true,
+    requestinsp: state === "other",
+  };
+}
+
+/** A case key that names a case: not missing, empty or zero. */
+export function namesCase(value: unknown): value is Key {
+  if (typeof value === "number") return value !== 0 && !Number.isNaN(value);
+  if (typeof value === "string") return value.trim() !== "" && Number(value) !== 0;
+  return false;
+}
+
+/**
+ * The case to reload after a cancel reply: that of the last confirmed item that names one. An item
+ * whose status is there but is no text ends the walk with nothing to reload.
+ */
+export function cancelledCase(items: readonly Record<string, unknown>[]): Key | undefined {
+  let folder: Key | undefined;
+  for (const item of items) {
+    const status = item.status;
+    if (status !== undefined && status !== null && typeof status !== "string") return undefined;
+    if (typeof status === "string" && status.toLowerCase() === "ok" && namesCase(item.folderrsn)) {
+      folder = item.folderrsn;
+    }
+  }
+  return folder;
+}

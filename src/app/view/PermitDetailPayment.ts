@@ -1,0 +1,141 @@
+import { html, render } from "lit-html";
+import type { Model } from "../../platform/data/Model.ts";
+import { Store } from "../../platform/data/Store.ts";
+import { twoDecimals } from "../../platform/format.ts";
+import { Component } from "../../platform/ui/Component.ts";
+import { markup } from "../../platform/ui/markup.ts";
+import { StoreList } from "../../platform/ui/StoreList.ts";
+import { TabPanel } from "../../platform/ui/TabPanel.ts";
+import type { FolderFee } from "../model/FolderFee.ts";
+import type { FolderHeader } from "../model/FolderHeader.ts";
+import type { FolderInfo } from "../model/FolderInfo.ts";
+import type { FolderPeople } from "../model/FolderPeople.ts";
+import type { FolderProcess } from "../model/FolderProcess.ts";
+import { groupText } from "../store/CaseDetails.ts";
+import { PermitDetailItemList } from "./PermitDetailItems.ts";
+
+/** An amount with two decimals; one without a numeric value shows nothing after its "$". */
+export function formatNumber(value: unknown): string {
+  return typeof value === "number" && Number.isFinite(value) ? twoDecimals(value) : "";
+}
+
+const v = (record: Model, name: string) => markup(record.get(name));
+
+export class FolderPeopleList extends StoreList<FolderPeople> {
+  constructor() {
+    super({
+      type: "folderPeopleList",
+      store: Store.lookup("folderPeopleStore"),
+      rowType: "folderpeopleitem",
+      className: "detail-list",
+      renderRow: (p) => html`<div class="strong">${v(p, "peopledesc")}</div>
+        <div>${v(p, "peoplename")}</div>
+        <div>${v(p, "addressline1")}</div>
+        <div>${v(p, "addrcity")}, ${v(p, "addrprovince")} ${v(p, "addrpostal")}</div>`,
+    });
+  }
+}
+
+export class FolderInfoList extends StoreList<FolderInfo> {
+  constructor() {
+    super({
+      type: "folderInfolist",
+      store: Store.lookup("folderInfoStore"),
+      rowType: "folderinfoitem",
+      className: "detail-list info-list",
+      grouper: (info) => groupText(info.get("infogroup")),
+      renderRow: (info) => html`<div class="info-desc">${v(info, "infodesc")}</div>
+        <div class="info-value strong">${v(info, "infovalue")}</div>`,
+    });
+  }
+}
+
+export class FolderProcessList extends StoreList<FolderProcess> {
+  constructor() {
+    super({
+      type: "folderProcesslist",
+      store: Store.lookup("folderProcessStore"),
+      rowType: "folderprocessitem",
+      className: "detail-list process-notes",
+      grouper: (p) => groupText(p.get("processgroupdesc")),
+      renderRow: (p) => html`<div class="strong">${v(p, "processdesc")}</div>
+        <div class="halves">
+          <div>Status: <b>${v(p, "statusdesc")}</b></div>
+          <div>Schedule: ${v(p, "scheduledate")}</div>
+        </div>
+        <div class="halves">
+          <div>Start: ${v(p, "startdate")}</div>
+          <div>End: ${v(p, "enddate")}</div>
+        </div>
+        <div>Process comment: ${v(p, "processcomment")}</div>`,
+    });
+  }
+}
+
+export class FolderFeeList extends StoreList<FolderFee> {
+  constructor() {
+    super({
+      type: "folderFeelist",
+      store: Store.lookup("folderFeeStore"),
+      rowType: "folderfeeitem",
+      className: "detail-list fee-list",
+      emptyText: "No fees for this permit",
+      renderRow: (fee) => html`<div class="strong">${v(fee, "feedesc")}</div>
+        <div class="halves">
+          <div>Fee Amount: <b>$${formatNumber(fee.get("feeamount"))}</b></div>
+          <div>Balance: <b>$${formatNumber(fee.get("webfeebalance"))}</b></div>
+        </div>`,
+    });
+  }
+}
+
+class DetailTab extends Component {
+  constructor(
+    type: string,
+    readonly title: string,
+    ...content: Component[]
+  ) {
+    super(type, "div", "vbox tab-view");
+    for (const child of content) this.append(child);
+  }
+}
+
+class FeesTab extends DetailTab {
+  constructor() {
+    super("detailfees", "Fees");
+    const header = document.createElement("div");
+    header.id = "permitfeeheader";
+    header.className = "fee-header";
+    header.textContent = "Permit Fee";
+    this.el.append(header);
+    this.append(new FolderFeeList());
+    const pay = document.createElement("div");
+    pay.className = "detail-actions";
+    render(
+      html`<button type="button" class="button primary wide" data-action="detail_makepayment">Make Payment</button>`,
+      pay,
+    );
+    this.el.append(pay);
+  }
+}
+
+/** The case screen of a case opened from "My Permits"; its data is the case's header. */
+export class PermitDetailPayment extends TabPanel {
+  constructor(private data: FolderHeader) {
+    super("permitdetail_payment");
+    this.add(new DetailTab("detailpermit", "Permit", new PermitDetailItemList()));
+    this.add(new DetailTab("detailpeople", "People", new FolderPeopleList()));
+    this.add(new DetailTab("detailinfo", "Info", new FolderInfoList()));
+    this.add(new DetailTab("detailprocess", "Process", new FolderProcessList()));
+    this.add(new FeesTab());
+    this.setActiveItem(0);
+  }
+
+  getData(): FolderHeader {
+    return this.data;
+  }
+
+  setData(data: FolderHeader): void {
+    this.data = data;
+  }
+}

@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PermitDetail } from "../../../../src/app/controller/PermitDetail.ts";
+import { Process } from "../../../../src/app/model/Process.ts";
+import { Bravane } from "../../../../src/app/namespace.ts";
+import { PermitDetail as PermitDetailStore } from "../../../../src/app/store/CaseDetails.ts";
+import { Processes } from "../../../../src/app/store/Processes.ts";
+import type { RequestDescriptor, ServiceReply } from "../../../../src/app/util/RequestBuilder.ts";
+import { RequestHelper } from "../../../../src/app/util/RequestHelper.ts";
+import { InspectionRequest } from "../../../../src/app/view/InspectionRequest.ts";
+import { PermitDetail as PermitDetailView } from "../../../../src/app/view/PermitDetail.ts";
+import { Component } from "../../../../src/platform/ui/Component.ts";
+import { NavigationView } from "../../../../src/platform/ui/NavigationView.ts";
+import { type AppStub, freshStart, shownTitles, stubApp } from "../../support.ts";
+
+let app: AppStub;
+let controller: PermitDetail;
+let main: NavigationView;
+let screen: PermitDetailView;
+
+beforeEach(() => {
+  freshStart();
+  app = stubApp();
+  new Processes();
+  new PermitDetailStore();
+  // A new body each time: the controllers of earlier tests listen on the old one.
+  document.documentElement.replaceChild(document.createElement("body"), document.body);
+  main = new NavigationView("mainView", new Component("navbuttonbar"));
+  document.body.append(main.el);
+  main.push(new Component("mainTab"));
+  screen = new PermitDetailView({ folderrsn: 200101 });
+  main.push(screen);
+  controller = new PermitDetail();
+  controller.bindControls(document.body);
+  Bravane.PermitController = { loadPermitDetail: vi.fn() } as never;
+});
+
+afterEach(() => {
+  controller.destroyOpMenu();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const tap = (el: Element) => el.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+const menuEl = () => document.querySelector('[data-type="opMenuProcess"]');
+const shownButtons = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-type="opMenuProcess"] [data-action]')]
+    .filter((b) => !b.hidden)
+    .map((b) => b.dataset.action);
+
+/** Opens the menu of a process as a tap on its row does. */
+function openMenu(data: Record<string, unknown>): Process {
+  const process = new Process(data);
+  const row = document.createElement("div");
+  document.body.append(row);
+  const opening = new MouseEvent("click", { bubbles: true });
+  controller.onProcessListItemTap(undefined, process, 0, row, opening);
+  // The same tap goes on to the document: it must not close what it opened.
+  document.dispatchEvent(opening);
+  return process;
+}
+
+const reply = (responseData: unknown, request: Partial<RequestDescriptor> = {}): ServiceReply => ({
+  responseData,
+  request: { params: {}, ...request } as RequestDescriptor,
+});
+
+describe("option menu", () => {
+  it("stays open after the tap that opened it and closes at the next tap anywhere", () => {
+    openMenu({ procrsn: 1 });
+    expect(menuEl()).not.toBeNull();
+    tap(document.body);
+    expect(menuEl()).toBeNull();
+  });
+
+  it("a second process's menu replaces the first, and the old listener does not close it", () => {
+    openMenu({ procrsn: 1, statuscode: 2 });
+    openMenu({ procrsn: 2 });
+    expect(document.querySelectorAll('[data-type="opMenuProcess"]')).toHaveLength(1);
+    expect(shownButtons()).toEqual(["cancel", "inspresult", "requestinsp"]);
+  });
+
+  it("runs a button's handler with the menu's process before the same tap closes the menu", () => {
+    const send = vi
+      .spyOn(RequestHelper, "ExecuteGetGenericInspectionResultsRequest")
+      .mockImplementation(() => {});
+    openMenu({ procrsn: 410102, statuscode: 2 });
+    tap(document.querySelector('[data-action="inspresult"]')!);
+    expect(send).toHaveBeenCalledWith(200101, 410102, controller, controller.inspectionResultSuccess);
+    expect(controller.lastProcessRsn).toBe(410102);
+    expect(menuEl()).toBeNull();
+  });
+
+  it("Back only closes the menu", () => {
+    openMenu({ procrsn: 1 });
+    tap(document.querySelector('[data-action="cancel"]')!);
+    expect(menuEl()).toBeNull();
+    expect(main.getInnerItems()).toHaveLength(2);
+  });
+});
+
+describe("cancelling", () => {
+  it("sends the process key as a list once, however often it is tapped meanwhile", () => {
+    const send = vi.spyOn(RequestHelper, "ExecuteCancelInspectionRequest").mockImplementation(() => {});
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    openMenu({ procrsn: 123, scheduledate: "x", scheduledate_date: tomorrow });
+    controller.cancelInspection();
+    controller.cancelInspection();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0][0]).toEqual([123]);
+    controller.cancelInspectionSuccess(reply([{ STATUS: "ok", FolderRSN: 200101 }]), null);
+    controller.cancelInspection();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["a confirmed single object", { status: "OK", folderrsn: 7 }, "Request Cancelled !!!!", 7],
+    ["an empty list", [], "Unable to cancel request.", undefined],
+    ["a status that is no text", [{ status: 1, folderrsn: 7 }], "Unable to cancel request.", undefined],
+  ])("%s", async (_name, data, title, reloaded) => {
+    controller.cancelInspectionSuccess(reply(data), null);
+    expect(shownTitles(app)).toEqual([title]);
+    const load = Bravane.PermitController!.loadPermitDetail as ReturnType<typeof vi.fn>;
+    if (reloaded === undefined) expect(load).not.toHaveBeenCalled();
+    else expect(load).toHaveBeenCalledWith(reloaded);
+  });
+
+  it("a reply after log-off changes nothing and says nothing", () => {
+    main.destroy();
+    controller.cancelInspectionSuccess(reply([{ status: "OK", folderrsn: 7 }]), null);
+    controller.inspectionResultSuccess(reply([{ resultdesc: "Passed" }]), null);
+    expect(app.showMessage).not.toHaveBeenCalled();
+    expect(Bravane.PermitController!.loadPermitDetail).not.toHaveBeenCalled();
+  });
+});
+
+describe("an accepted request", () => {
+  it("takes its own form off the stack, whatever came on top, and reloads the case named", () => {
+    const form = new InspectionRequest();
+    main.push(form);
+    const above = new Component("other");
+    main.push(above);
+    controller.inspectionRequestSuccess(
+      form,
+      reply({ status: "Ok", folderRSN: 9 }, { xdate: "01/06/2027" }),
+      null,
+    );
+    expect(main.getInnerItems().map((v) => v.type)).toEqual(["mainTab", "permitdetail", "other"]);
+    expect(app.showMessage).toHaveBeenCalledWith("", "Inspection scheduled for <br />01/06/2027");
+    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledWith(9);
+  });
+
+  it("whose form is already gone still reloads; one after log-off does nothing", () => {
+    const form = new InspectionRequest();
+    main.push(form);
+    main.pop();
+    controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: 0 }), null);
+    expect(main.getActiveItem()).toBe(screen);
+    // No usable case key: the open inspection case is reloaded.
+    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledWith(200101);
+    main.destroy();
+    controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: 9 }), null);
+    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("results", () => {
+  const content = () => document.querySelector('[data-type="inspresult"]') as HTMLElement | null;
+
+  it("builds a header and a block per attempt, leaving out rows without a text value", () => {
+    controller.inspectionResultSuccess(
+      reply(
+        [
+          {
+            PROCESSDESC: "Footing Inspection",
+            UserName: 42,
+            resultdesc: "Passed",
+            attemptdate: "Dec 02, 2026",
+            attemptcomment: "",
+          },
+          { resultdesc: "Failed", attemptdate: "sometime soon" },
+        ],
+        { calledfrom: "processlist" },
+      ),
+      null,
+    );
+    const shown = content()!;
+    expect(shown.querySelector(".title")!.textContent).toBe("Inspection Results");
+    const headers = [...shown.querySelectorAll(".result-header")];
+    expect(headers.map((h) => h.textContent)).toEqual(["Footing Inspection", ""]);
+    const rows = [...shown.querySelectorAll(".result-block")].map((block) =>
+      [...block.querySelectorAll(".result-row")].map((r) => r.textContent!.replace(/\s+/g, " ").trim()),
+    );
+    expect(rows).toEqual([
+      ["Result Passed", "Date 12/02/2026"],
+      ["Result Failed", "Date sometime soon"],
+    ]);
+    expect(main.getActiveItem()?.type).toBe("inspresult");
+  });
+
+  it("replaces the screen's content in place and keeps it when a refresh finds nothing", () => {
+    controller.inspectionResultSuccess(reply({ resultdesc: "Failed" }, { calledfrom: "processlist" }), null);
+    controller.inspectionResultSuccess(
+      reply([{ resultdesc: "Passed" }], { calledfrom: "folderprocesslist", processDesc: "Rough Electrical" }),
+      null,
+    );
+    expect(document.querySelectorAll('[data-type="inspresult"]')).toHaveLength(1);
+    expect(content()!.querySelector(".title")!.textContent).toBe("Results");
+    expect(content()!.querySelector(".result-header")!.textContent).toBe("Rough Electrical");
+    controller.inspectionResultSuccess(reply([], { calledfrom: "processlist" }), null);
+    expect(shownTitles(app)).toEqual(["Inspection result not found"]);
+    expect(content()!.querySelector(".result-header")!.textContent).toBe("Rough Electrical");
+  });
+
+  it("the refresh of an attempts screen asks again for what filled it", () => {
+    const attempts = vi.spyOn(RequestHelper, "ExecuteGetProcessAttemptRequest").mockImplementation(() => {});
+    const results = vi
+      .spyOn(RequestHelper, "ExecuteGetGenericInspectionResultsRequest")
+      .mockImplementation(() => {});
+    controller.onFolderProcesslistItemTap(undefined, new Process({}) as never);
+    const row = {
+      get: (k: string) => ({ attemptcount: 2, folderrsn: 300, processrsn: 301, processdesc: "Rough" })[k],
+    };
+    controller.onFolderProcesslistItemTap(undefined, row);
+    expect(attempts).toHaveBeenCalledWith(300, 301, "Rough", controller, controller.inspectionResultSuccess);
+    controller.inspectionResultSuccess(
+      reply([{ resultdesc: "Passed" }], {
+        calledfrom: "folderprocesslist",
+        processDesc: "Rough",
+        params: { folderRSN: 300, processRSN: 301 },
+      }),
+      null,
+    );
+    controller.inspectionResult();
+    expect(attempts).toHaveBeenCalledTimes(2);
+    expect(attempts.mock.calls[1].slice(0, 3)).toEqual([300, 301, "Rough"]);
+    expect(results).not.toHaveBeenCalled();
+  });
+});
