@@ -14,7 +14,9 @@ export class FloatingPanel extends Component {
   }
 
   showBy(anchor: Element): void {
-    if (!this.el.isConnected) document.body.append(this.el);
+    // Beside its anchor in the landmark the anchor stands in, so a screen reader finds it there.
+    const host = anchor.closest('[role="main"], main') ?? document.body;
+    if (this.el.parentElement !== host) host.append(this.el);
     this.show();
     const row = anchor.getBoundingClientRect();
     const own = this.el.getBoundingClientRect();

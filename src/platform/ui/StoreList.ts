@@ -305,7 +305,8 @@ export class StoreList<M extends Model = Model> extends Component {
   }
 
   private headerTemplate(group: string): TemplateResult {
-    return html`<div class="list-group-header" role="heading" aria-level="3">${this.renderGroupHeader(group)}</div>`;
+    // A list holds only items, so the heading stands inside one.
+    return html`<div class="list-group-header" role="listitem"><div role="heading" aria-level="3">${this.renderGroupHeader(group)}</div></div>`;
   }
 
   private pin(group: string | null | undefined): void {

@@ -118,7 +118,7 @@ describe("a grouped list", () => {
   const shown = (list: StoreList<Row>) =>
     [...list.el.querySelectorAll(".list-rows > *")].map((el) =>
       el.classList.contains("list-group-header")
-        ? `[${el.innerHTML.replace(/<!--[^>]*-->/g, "")}]`
+        ? `[${el.querySelector('[role="heading"]')!.innerHTML.replace(/<!--[^>]*-->/g, "")}]`
         : el.textContent?.trim(),
     );
 
