@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import fc from "fast-check";
 import type { ScriptedReply } from "../../server/standin.ts";
 import { type AppPage, DEMO, expect, test } from "./fixtures.ts";
@@ -17,6 +18,11 @@ interface Endpoint {
   send: (app: AppPage) => Promise<void>;
   /** What a good reply shows. */
   shown: (app: AppPage) => Promise<void>;
+  /**
+   * The stand-in's own answer changes its data (a request or a cancel is kept), so after the first
+   * the good reply is the one recorded then, answered again without changing anything.
+   */
+  changesData?: boolean;
 }
 
 async function onSignIn(app: AppPage): Promise<void> {
@@ -37,6 +43,58 @@ async function onMainScreen(app: AppPage): Promise<void> {
 async function onTab(app: AppPage, tab: "My Permits" | "Inspections"): Promise<void> {
   await onMainScreen(app);
   await app.tab(tab).click();
+}
+
+/** The demo case with details, processes, a requested inspection and results. */
+const CASE = "BLD-2026-00412";
+/** A My Permits row of a case with outstanding fees. */
+const CASE_WITH_FEES = "ELE-2026-01187";
+
+const inMain = (app: AppPage, type: string) =>
+  app.page.locator(`[data-type="mainView"] [data-type="${type}"]`);
+const menu = (app: AppPage) => app.page.locator('[data-type="opMenuProcess"]');
+const processRow = (app: AppPage, desc: string) =>
+  app.page.locator('[data-type="processlistitem"]').filter({ hasText: desc });
+
+/** Back on the tabs of the main screen, whatever was pushed over them. */
+async function onLists(app: AppPage): Promise<void> {
+  await onMainScreen(app);
+  if (await menu(app).isVisible()) await menu(app).getByRole("menuitem", { name: "Back" }).click();
+  const back = app.page.locator('[data-type="mainView"] [data-action="back"]');
+  while (await back.isVisible()) {
+    await back.click();
+    await settle(app);
+  }
+}
+
+/** A case open on its own screen, freshly loaded from the list of that tab. */
+async function openCase(app: AppPage, tab: "My Permits" | "Inspections", folder = CASE): Promise<Locator> {
+  await onLists(app);
+  await app.tab(tab).click();
+  const rows = tab === "My Permits" ? app.permitRows() : app.inspectionRows();
+  await rows.filter({ hasText: folder }).click();
+  const screen = inMain(app, tab === "My Permits" ? "permitdetail_payment" : "permitdetail");
+  await expect(screen).toBeVisible();
+  await settle(app);
+  return screen;
+}
+
+/** The option menu of a process of the Inspections case. */
+async function processMenu(app: AppPage, desc: string): Promise<void> {
+  const screen = await openCase(app, "Inspections");
+  await screen.getByRole("tab", { name: "Manage Inspections" }).click();
+  await processRow(app, desc).click();
+  await expect(menu(app)).toBeVisible();
+}
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** A weekday a few days ahead as the request form takes it, so that no date rule stops the send. */
+function requestDay(): string {
+  const day = new Date();
+  day.setDate(day.getDate() + 3);
+  while (day.getDay() === 0 || day.getDay() === 6) day.setDate(day.getDate() + 1);
+  return `${pad2(day.getMonth() + 1)}/${pad2(day.getDate())}/${day.getFullYear()}`;
 }
 
 /** One row per endpoint the app calls; a newly built endpoint is one more row. */
@@ -92,6 +150,88 @@ const ENDPOINTS: Endpoint[] = [
     shown: async (app) => {
       await expect(app.loginPanel()).toBeVisible();
       await expect(app.mainView()).toHaveCount(0);
+    },
+  },
+  {
+    name: "getGenericPermitDetails",
+    from: "a My Permits row",
+    ready: (app) => onLists(app).then(() => app.tab("My Permits").click()),
+    send: (app) => app.permitRows().filter({ hasText: CASE }).click(),
+    shown: async (app) => {
+      await expect(inMain(app, "permitdetail_payment").locator(".list-item:visible").first()).toBeVisible();
+    },
+  },
+  {
+    name: "getGenericPermitDetails",
+    from: "an Inspections row",
+    ready: (app) => onLists(app).then(() => app.tab("Inspections").click()),
+    send: (app) => app.inspectionRows().filter({ hasText: CASE }).click(),
+    shown: async (app) => {
+      await expect(inMain(app, "permitdetail").locator(".list-item:visible").first()).toBeVisible();
+    },
+  },
+  {
+    name: "inspectionRequestMobile",
+    from: "the request form",
+    changesData: true,
+    ready: async (app) => {
+      if (!(await inMain(app, "inspreq").isVisible())) {
+        await processMenu(app, "Insulation Inspection");
+        await menu(app).getByRole("menuitem", { name: "Request Inspection" }).click();
+      }
+      await inMain(app, "inspreq").locator('[name="scheduleDate"]').fill(requestDay());
+    },
+    send: (app) => app.button("submitRequest").click(),
+    shown: async (app) => {
+      await expect(inMain(app, "inspreq")).toHaveCount(0);
+      await expect(processRow(app, "Insulation Inspection")).toBeVisible();
+    },
+  },
+  {
+    name: "cancelInspectionMobile",
+    from: "the option menu",
+    changesData: true,
+    ready: (app) => processMenu(app, "Framing Inspection"),
+    send: (app) => menu(app).getByRole("menuitem", { name: "Cancel Inspection" }).click(),
+    shown: (app) => app.expectMessage("Request Cancelled !!!!"),
+  },
+  {
+    name: "getGenericInspectionResults",
+    from: "the option menu",
+    ready: (app) => processMenu(app, "Footing Inspection"),
+    send: (app) => menu(app).getByRole("menuitem", { name: "Inspection Result" }).click(),
+    shown: async (app) => {
+      await expect(inMain(app, "inspresult").locator(".result-row").first()).toBeVisible();
+    },
+  },
+  {
+    name: "getProcessAttempts",
+    from: "a Process row of a My Permits case",
+    ready: async (app) => {
+      const screen = await openCase(app, "My Permits");
+      await screen.getByRole("tab", { name: "Process", exact: true }).click();
+    },
+    send: (app) =>
+      app.page
+        .locator('[data-type="folderProcesslist"] .list-item')
+        .filter({ hasText: "Footing Inspection" })
+        .click(),
+    shown: async (app) => {
+      await expect(inMain(app, "inspresult").locator(".result-row").first()).toBeVisible();
+    },
+  },
+  {
+    name: "getPermitListPayments",
+    from: "Make Payment of a case's Fees tab",
+    ready: async (app) => {
+      const screen = await openCase(app, "My Permits", CASE_WITH_FEES);
+      await screen.getByRole("tab", { name: "Fees", exact: true }).click();
+    },
+    send: (app) => app.page.locator('[data-action="detail_makepayment"]').click(),
+    shown: async (app) => {
+      await expect(
+        inMain(app, "viewAccountBill").locator('[data-type="accountbilllistitem"]').first(),
+      ).toBeVisible();
     },
   },
 ];
@@ -331,6 +471,11 @@ test.describe("any reply is survived", () => {
       const goodText = await (await answered).text();
       await endpoint.shown(app);
       await settle(app);
+      const goodReply: ScriptedReply = { status: (await answered).status(), body: goodText };
+      if (endpoint.changesData) {
+        standIn.reset();
+        await page.goto(standIn.url);
+      }
       let good: unknown = goodText;
       try {
         good = JSON.parse(goodText);
@@ -351,6 +496,7 @@ test.describe("any reply is survived", () => {
           expect(await page.evaluate(leftovers)).toEqual([]);
 
           await endpoint.ready(app);
+          if (endpoint.changesData) standIn.next(endpoint.name, goodReply);
           await endpoint.send(app);
           await endpoint.shown(app);
           await settle(app);

@@ -1,6 +1,5 @@
 import { Store } from "../../platform/data/Store.ts";
 import { excerpt } from "../../platform/format.ts";
-import { httpDefaults } from "../../platform/net/http.ts";
 import type { Component } from "../../platform/ui/Component.ts";
 import { sanitizeMarkup } from "../../platform/ui/markup.ts";
 import type { TabPanel } from "../../platform/ui/TabPanel.ts";
@@ -35,7 +34,8 @@ type Shown = "yes" | "no";
 
 const FEE_MODE_ON_TEXT = "Previous page";
 const FEE_MODE_AGAIN_TEXT = "Pay fees across<br/>multiple folders";
-const FEE_REQUEST_MARGIN_MS = 1_000;
+/** While a case-details request is out, a second tap on a row sends nothing more. */
+const DETAILS = "getGenericPermitDetails";
 
 /** The bar's texts hold a line break: placed through the one sanitiser. */
 function setButtonText(button: HTMLElement, text: string): void {
@@ -191,23 +191,20 @@ export class Permit extends AppController {
   }
 
   showDetail(_list: unknown, record: PermitRow): void {
-    if (this.detailsOut) return;
+    if (RequestHelper.isOut(DETAILS)) return;
     const key = record.getId() as Key;
     this.setSelectedFolder(key);
     this.loadPermitDetail(key);
   }
 
   showDetail_Payment(_list: unknown, record: PermitRow): void {
-    if (this.getPaymentMode() === true || this.detailsOut) return;
+    if (this.getPaymentMode() === true || RequestHelper.isOut(DETAILS)) return;
     const key = record.getId() as Key;
     this.setSelectedFolder(key);
     this.loadPermitDetail_Payment(key);
   }
 
   // ---- Case details: loading, decoding, and the case screens they open ----
-
-  /** Set while a case-details request is out: a second tap on a row meanwhile sends nothing more. */
-  private detailsOut = false;
 
   loadPermitDetail(folderRSN: Key): void {
     this.requestPermitDetail(folderRSN, "inspection");
@@ -218,17 +215,14 @@ export class Permit extends AppController {
   }
 
   private requestPermitDetail(folderRSN: Key, tab: DetailVariant): void {
-    this.detailsOut = true;
     try {
       RequestHelper.ExecuteGetGenericPermitDetailsRequest(folderRSN, tab, this, this.permitDetailSuccess);
     } catch (error) {
-      this.detailsOut = false;
       showMessage(messageOf(error));
     }
   }
 
   permitDetailSuccess(reply: ServiceReply, error: Error | null): void {
-    this.detailsOut = false;
     this.app?.hideOverlay();
     try {
       if (error) throw error;
@@ -282,7 +276,7 @@ export class Permit extends AppController {
   // ---- Fee mode and fee loading ----------------------------------------------------------------
 
   /** The fee request out now, and the main screen it was sent from; null when none is out. */
-  private feeRequest: { main: MainView | undefined; sentAt: number } | null = null;
+  private feeRequest: { main: MainView | undefined } | null = null;
 
   onEnableMulti(button: HTMLElement): void {
     const list = this.getPermitList();
@@ -324,11 +318,10 @@ export class Permit extends AppController {
   }
 
   permitListPayments(folderRSNs: readonly Key[]): void {
-    // A second tap while the first request is out sends nothing more. The link's time limit ends
-    // every request, so a reply that reached no callback cannot keep fees locked.
-    const out = this.feeRequest;
-    if (out && Date.now() - out.sentAt <= httpDefaults.timeout + FEE_REQUEST_MARGIN_MS) return;
-    this.feeRequest = { main: this.getMainContainer(), sentAt: Date.now() };
+    // A second tap while the first request is out sends nothing more; any outcome frees the button,
+    // one that reaches no callback included.
+    if (RequestHelper.isOut("getPermitListPayments")) return;
+    this.feeRequest = { main: this.getMainContainer() };
     try {
       RequestHelper.ExecuteGetPermitListPaymentsRequest(folderRSNs, this, this.onPermitListPayments);
     } catch (error) {

@@ -2,7 +2,6 @@ import type { TemplateResult } from "lit-html";
 import { toText } from "../../platform/data/fields.ts";
 import { formatMonthDayYear, parseMDY, sameTimeTomorrow } from "../../platform/dates.ts";
 import { showDatePicker } from "../../platform/device/datepicker.ts";
-import { httpDefaults } from "../../platform/net/http.ts";
 import type { NavigationView } from "../../platform/ui/NavigationView.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
 import { InspectionRequest as InspectionRequestRecord } from "../model/InspectionRequest.ts";
@@ -31,6 +30,12 @@ import { AppController } from "./Base.ts";
 /** The requests that one tap may not send twice while the first is still out. */
 type Pending = "submit" | "cancel" | "results";
 
+const PENDING_ENDPOINTS: Record<Pending, string[]> = {
+  submit: ["inspectionRequestMobile"],
+  cancel: ["cancelInspectionMobile"],
+  results: ["getGenericInspectionResults", "getProcessAttempts"],
+};
+
 const isEmpty = (value: unknown) => value === undefined || value === null || value === "";
 const menu = '[data-type="opMenuProcess"]';
 
@@ -39,7 +44,6 @@ export class PermitDetail extends AppController {
   lastProcessRsn: Key | null = null;
   private openMenu?: OptionMenu;
   private menuListener?: (e: Event) => void;
-  private readonly pending = new Map<Pending, ReturnType<typeof setTimeout>>();
 
   readonly refs = {
     mainContainer: '[data-type="mainView"]',
@@ -127,35 +131,21 @@ export class PermitDetail extends AppController {
 
   // ---- one request of a kind at a time ----------------------------------------------------------
 
-  private begin(kind: Pending): boolean {
-    if (this.pending.has(kind)) return false;
-    // A reply of a status that reaches no callback must not block the button for good.
-    this.pending.set(
-      kind,
-      setTimeout(() => this.pending.delete(kind), httpDefaults.timeout + 1000),
-    );
-    return true;
-  }
-
-  private end(kind: Pending): void {
-    clearTimeout(this.pending.get(kind));
-    this.pending.delete(kind);
-  }
-
-  /** Sends under the guard; a request that cannot be built shows its message and frees the guard. */
+  /**
+   * Sends unless a request of that kind is still out; any outcome frees the kind, one that reaches
+   * no callback included. A request that cannot be built shows its message.
+   */
   private sendOnce(kind: Pending, execute: () => void): void {
-    if (!this.begin(kind)) return;
+    if (RequestHelper.isOut(...PENDING_ENDPOINTS[kind])) return;
     try {
       execute();
     } catch (error) {
-      this.end(kind);
       showMessage(messageOf(error));
     }
   }
 
-  /** Frees the guard; true when the reply carries something to handle. */
-  private arrived(kind: Pending, reply: ServiceReply, error: Error | null): boolean {
-    this.end(kind);
+  /** True when the reply carries something to handle. */
+  private arrived(reply: ServiceReply, error: Error | null): boolean {
     // A reply after log-off finds no main screen: it changes nothing and says nothing.
     if (!this.getMainContainer()) return false;
     if (error) {
@@ -263,7 +253,7 @@ export class PermitDetail extends AppController {
 
   /** The reply of one form's request: on acceptance that form goes and the case is reloaded. */
   inspectionRequestSuccess(form: InspectionRequest, reply: ServiceReply, error: Error | null): void {
-    if (!this.arrived("submit", reply, error)) return;
+    if (!this.arrived(reply, error)) return;
     const body = reply.responseData as Record<string, unknown> | undefined;
     if (!body || typeof body !== "object" || body.status !== "Ok") return;
     showMessage("", `Inspection scheduled for <br />${reply.request.xdate ?? ""}`);
@@ -290,7 +280,7 @@ export class PermitDetail extends AppController {
   }
 
   cancelInspectionSuccess(reply: ServiceReply, error: Error | null): void {
-    if (!this.arrived("cancel", reply, error)) return;
+    if (!this.arrived(reply, error)) return;
     try {
       const folder = cancelledCase(lowerCasedList(reply.responseData));
       if (folder === undefined) {
@@ -370,7 +360,7 @@ export class PermitDetail extends AppController {
   }
 
   inspectionResultSuccess(reply: ServiceReply, error: Error | null): void {
-    if (!this.arrived("results", reply, error)) return;
+    if (!this.arrived(reply, error)) return;
     try {
       const request = reply.request;
       const attempts = lowerCasedList(reply.responseData);

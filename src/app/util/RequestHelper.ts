@@ -54,6 +54,15 @@ function callBackWithError(request: RequestDescriptor, error: Error): void {
 
 /** Sends every request of the app to the case server and hands each outcome to its callback. */
 class RequestHelperSingleton {
+  /** Requests sent whose outcome has not come yet, an outcome that reaches no callback included. */
+  private readonly out = new Set<RequestDescriptor>();
+
+  /** True while a request to one of these endpoints waits for its outcome. */
+  isOut(...endpoints: string[]): boolean {
+    for (const request of this.out) if (endpoints.includes(endpointOf(request))) return true;
+    return false;
+  }
+
   Success(response: HttpResponse | null, request: RequestDescriptor): void {
     appShell()?.hideOverlay();
     if (!response) {
@@ -107,8 +116,16 @@ class RequestHelperSingleton {
   }
 
   private execute(request: RequestDescriptor, overlayText: string): void {
-    request.success = (response, req) => this.Success(response, req);
-    request.failure = (response, req) => this.Failure(response, req);
+    // No longer out before its handler runs, so that the handler may send the same request again.
+    request.success = (response, req) => {
+      this.out.delete(request);
+      this.Success(response, req);
+    };
+    request.failure = (response, req) => {
+      this.out.delete(request);
+      this.Failure(response, req);
+    };
+    this.out.add(request);
     appShell()?.showOverlay(overlayText);
     // Once the overlay is up, only an outcome takes it down: a throw while sending becomes a failure.
     try {
@@ -118,7 +135,7 @@ class RequestHelperSingleton {
       });
     } catch (error) {
       console.error("Request could not be sent", error);
-      this.Failure(null, request);
+      request.failure!(null, request);
     }
   }
 

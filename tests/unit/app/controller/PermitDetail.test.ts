@@ -99,17 +99,18 @@ describe("option menu", () => {
 });
 
 describe("cancelling", () => {
-  it("sends the process key as a list once, however often it is tapped meanwhile", () => {
+  it("sends the process key as a list, and nothing more while a cancel is still out", () => {
     const send = vi.spyOn(RequestHelper, "ExecuteCancelInspectionRequest").mockImplementation(() => {});
+    const out = vi.spyOn(RequestHelper, "isOut").mockReturnValue(false);
     const tomorrow = new Date(Date.now() + 86_400_000);
     openMenu({ procrsn: 123, scheduledate: "x", scheduledate_date: tomorrow });
     controller.cancelInspection();
-    controller.cancelInspection();
     expect(send).toHaveBeenCalledTimes(1);
     expect(send.mock.calls[0][0]).toEqual([123]);
-    controller.cancelInspectionSuccess(reply([{ STATUS: "ok", FolderRSN: 200101 }]), null);
+    expect(out).toHaveBeenCalledWith("cancelInspectionMobile");
+    out.mockReturnValue(true);
     controller.cancelInspection();
-    expect(send).toHaveBeenCalledTimes(2);
+    expect(send).toHaveBeenCalledTimes(1);
   });
 
   it.each([

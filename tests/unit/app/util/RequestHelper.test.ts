@@ -506,4 +506,38 @@ describe("wrappers", () => {
       "InspectionsTab=Y",
     ]);
   });
+
+  it("counts a request as out until its outcome, also one that reaches no callback", async () => {
+    let answer!: (reply: unknown) => void;
+    fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    RequestHelper.ExecuteGetPermitListPaymentsRequest([1], scope, callback);
+    expect(RequestHelper.isOut("getPermitListPayments")).toBe(true);
+    expect(RequestHelper.isOut("getGenericPermitDetails", "logOff")).toBe(false);
+    answer(fetchReply(201, "[1]"));
+    await vi.waitFor(() => expect(app.hideOverlay).toHaveBeenCalled());
+    expect(callback).not.toHaveBeenCalled();
+    expect(RequestHelper.isOut("getPermitListPayments")).toBe(false);
+  });
+
+  it.each([
+    ["a 200 reply", async () => fetchReply(200, "[1]")],
+    ["a failed reply", async () => fetchReply(500, "Down")],
+    [
+      "a network failure",
+      async () => {
+        throw new TypeError("offline");
+      },
+    ],
+    [
+      "a throw while sending",
+      () => {
+        throw new Error("no fetch here");
+      },
+    ],
+  ])("a request is no longer out after %s", async (_what, fetchImplementation) => {
+    fetchMock.mockImplementation(fetchImplementation);
+    RequestHelper.ExecuteGetPermitListPaymentsRequest([1], scope, callback);
+    await vi.waitFor(() => expect(app.hideOverlay).toHaveBeenCalled());
+    expect(RequestHelper.isOut("getPermitListPayments")).toBe(false);
+  });
 });
