@@ -29,6 +29,13 @@ async function processMenu(app: AppPage, desc: string): Promise<Locator> {
   return app.page.locator('[data-type="opMenuProcess"]');
 }
 
+async function twoChosenInFeeMode(app: AppPage): Promise<void> {
+  await app.openSignedIn();
+  await app.button("enablemulti").click();
+  await app.permitRows().nth(1).click();
+  await app.permitRows().nth(2).click();
+}
+
 interface Screen {
   name: string;
   /** From a fresh page of the app: bring the screen to the front; returns what shows it is up. */
@@ -151,20 +158,14 @@ const SCREENS: Screen[] = [
   {
     name: "My Permits in fee mode, two cases chosen",
     reach: async (app) => {
-      await app.openSignedIn();
-      await app.button("enablemulti").click();
-      await app.permitRows().nth(1).click();
-      await app.permitRows().nth(2).click();
+      await twoChosenInFeeMode(app);
       return app.permitRows().nth(2).and(app.page.locator(".selected"));
     },
   },
   {
     name: "Bills",
     reach: async (app) => {
-      await app.openSignedIn();
-      await app.button("enablemulti").click();
-      await app.permitRows().nth(1).click();
-      await app.permitRows().nth(2).click();
+      await twoChosenInFeeMode(app);
       await app.button("feedetail").click();
       return inMain(app, "viewAccountBill").locator('[data-type="accountbilllistitem"]').first();
     },

@@ -152,24 +152,17 @@ const ENDPOINTS: Endpoint[] = [
       await expect(app.mainView()).toHaveCount(0);
     },
   },
-  {
+  ...(["My Permits", "Inspections"] as const).map((tab) => ({
     name: "getGenericPermitDetails",
-    from: "a My Permits row",
-    ready: (app) => onLists(app).then(() => app.tab("My Permits").click()),
-    send: (app) => app.permitRows().filter({ hasText: CASE }).click(),
-    shown: async (app) => {
-      await expect(inMain(app, "permitdetail_payment").locator(".list-item:visible").first()).toBeVisible();
+    from: `a row of ${tab}`,
+    ready: (app: AppPage) => onLists(app).then(() => app.tab(tab).click()),
+    send: (app: AppPage) =>
+      (tab === "My Permits" ? app.permitRows() : app.inspectionRows()).filter({ hasText: CASE }).click(),
+    shown: async (app: AppPage) => {
+      const screen = inMain(app, tab === "My Permits" ? "permitdetail_payment" : "permitdetail");
+      await expect(screen.locator(".list-item:visible").first()).toBeVisible();
     },
-  },
-  {
-    name: "getGenericPermitDetails",
-    from: "an Inspections row",
-    ready: (app) => onLists(app).then(() => app.tab("Inspections").click()),
-    send: (app) => app.inspectionRows().filter({ hasText: CASE }).click(),
-    shown: async (app) => {
-      await expect(inMain(app, "permitdetail").locator(".list-item:visible").first()).toBeVisible();
-    },
-  },
+  })),
   {
     name: "inspectionRequestMobile",
     from: "the request form",
