@@ -189,6 +189,12 @@ test("every screen: axe finds no violation at phone size", async ({ app, standIn
         fields.filter((f) => Number.parseFloat(getComputedStyle(f).fontSize) < 16).map((f) => f.outerHTML),
       );
     if (smallFields.length > 0) found[`${screen.name}: text fields under 16 px`] = smallFields;
+    const plainTitles = await app.page
+      .locator(".title:visible")
+      .evaluateAll((titles) =>
+        titles.filter((t) => !t.matches("h1, h2, h3, [role=heading]")).map((t) => t.outerHTML),
+      );
+    if (plainTitles.length > 0) found[`${screen.name}: titles that are no heading`] = plainTitles;
     const result = await new AxeBuilder({ page: app.page }).analyze();
     const violations = result.violations.map(
       (v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
