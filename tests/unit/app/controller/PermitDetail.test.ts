@@ -6,6 +6,7 @@ import { PermitDetail as PermitDetailStore } from "../../../../src/app/store/Cas
 import { Processes } from "../../../../src/app/store/Processes.ts";
 import type { RequestDescriptor, ServiceReply } from "../../../../src/app/util/RequestBuilder.ts";
 import { RequestHelper } from "../../../../src/app/util/RequestHelper.ts";
+import { ServiceError } from "../../../../src/app/util/ServiceError.ts";
 import { InspectionRequest } from "../../../../src/app/view/InspectionRequest.ts";
 import { PermitDetail as PermitDetailView } from "../../../../src/app/view/PermitDetail.ts";
 import { Component } from "../../../../src/platform/ui/Component.ts";
@@ -131,6 +132,53 @@ describe("cancelling", () => {
     expect(app.showMessage).not.toHaveBeenCalled();
     expect(Bravane.PermitController!.loadPermitDetail).not.toHaveBeenCalled();
   });
+});
+
+describe("cancel and results replies that show nothing new", () => {
+  const handlers = {
+    cancel: (r: ServiceReply, e: Error | null) => controller.cancelInspectionSuccess(r, e),
+    results: (r: ServiceReply, e: Error | null) => controller.inspectionResultSuccess(r, e),
+  };
+
+  it.each([
+    ["cancel", "no data, as a 204 gives", undefined, null, []],
+    ["cancel", "a failed request", undefined, new Error("Server down"), ["Server down"]],
+    ["results", "no data, as a 204 gives", undefined, null, []],
+    ["results", "a failed request", undefined, new Error("Server down"), ["Server down"]],
+  ] as const)("%s: %s reloads and pushes nothing", (kind, _name, data, error, titles) => {
+    handlers[kind](reply(data), error);
+    expect(shownTitles(app)).toEqual(titles);
+    expect(Bravane.PermitController!.loadPermitDetail).not.toHaveBeenCalled();
+    expect(main.getInnerItems().map((v) => v.type)).toEqual(["mainTab", "permitdetail"]);
+  });
+
+  it.each([
+    [
+      "cancel",
+      "ExecuteCancelInspectionRequest",
+      { procrsn: 5, scheduledate: "x", scheduledate_date: new Date(Date.now() + 86_400_000) },
+      () => controller.cancelInspection(),
+    ],
+    [
+      "results",
+      "ExecuteGetGenericInspectionResultsRequest",
+      { procrsn: 5 },
+      () => controller.inspectionResult(),
+    ],
+  ] as const)(
+    "%s: a request that cannot be built says why and leaves the button usable",
+    (_k, wrapper, data, tapIt) => {
+      const send = vi.spyOn(RequestHelper, wrapper).mockImplementation(() => {
+        throw new ServiceError("SessionSettings", "User is not logged in.");
+      });
+      openMenu(data);
+      tapIt();
+      tapIt();
+      expect(send).toHaveBeenCalledTimes(2);
+      expect(shownTitles(app)).toEqual(["User is not logged in.", "User is not logged in."]);
+      expect(app.showOverlay).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("an accepted request", () => {
