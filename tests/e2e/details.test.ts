@@ -202,6 +202,24 @@ test.describe("a case opened from My Permits", () => {
     expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(1);
   });
 
+  test("a reply that reaches no handler keeps the rows locked no longer than the link's time limit", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const start = Date.now();
+    await page.clock.setFixedTime(start);
+    // A success status other than 200 and 204 reaches no callback at all.
+    standIn.next("getGenericPermitDetails", { status: 202 });
+    await tapFirstCase(app);
+    await expect.poll(() => standIn.requestsTo("getGenericPermitDetails").length).toBe(1);
+    await expect(app.overlay()).toBeHidden();
+    await page.clock.setFixedTime(start + 35_000);
+    await tapFirstCase(app);
+    await expect(screen(page)).toBeVisible();
+    expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(2);
+  });
+
   const FAILURES: [string, ScriptedReply, string | null][] = [
     ["a failure status with a text", { status: 500, body: "Database is <i>down</i>" }, "Database is down"],
     ["a reply without content", { status: 204 }, null],
@@ -264,6 +282,26 @@ test.describe("a case opened from My Permits", () => {
     await expect(screen(page)).toHaveCount(0);
     expect(await app.shownMessages()).toEqual([]);
     await expect(app.overlay()).toBeHidden();
+  });
+
+  test("a reply that comes after log-off and a new sign-in opens nothing on the new main screen", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    answerFirstCaseLate(standIn, 2500);
+    await tapFirstCase(app);
+    await page.evaluate(() => (globalThis as any).Bravane.PermitController.onLogout());
+    await expect(app.loginPanel()).toBeVisible();
+    await app.signIn();
+    await expect(app.permitRows().first()).toBeVisible();
+    await expect(app.overlay()).toBeHidden();
+    await expect.poll(() => app.storeCount("folderFeeStore"), { timeout: 5000 }).toBe(3);
+    await expect(screen(page)).toHaveCount(0);
+    await app.expectBar(PERMIT_BAR);
+    // The new main screen opens its cases at once, the old request notwithstanding.
+    await tapFirstCase(app);
+    await expect(screen(page)).toBeVisible();
   });
 
   test("nothing is sent when nobody is signed in or the settings are incomplete", async ({
