@@ -173,6 +173,31 @@ test.describe("a case opened from My Permits", () => {
     expect(await rows(page, "folderprocessitem").count()).toBeLessThan(40);
   });
 
+  test("process groups follow their codes, each under its own header even when two share a title", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const body = permitDetailsReply(standIn.demo.findCase(FIRST.rsn)!, false);
+    body.processnotes = [
+      { processrsn: 1, processdesc: "Footing", processgroupcode: 30, processgroupdesc: "Inspections" },
+      { processrsn: 2, processdesc: "Site plan", processgroupcode: 20, processgroupdesc: "Plan Review" },
+      { processrsn: 3, processdesc: "Survey", processgroupcode: 10, processgroupdesc: "Inspections" },
+    ];
+    standIn.next("getGenericPermitDetails", { body });
+    await tapFirstCase(app);
+    await openTab(page, "Process");
+    const shown = await shownEntries(screen(page).locator('[data-type="folderProcesslist"]'));
+    expect(shown.map((entry) => entry.split(" | ")[0])).toEqual([
+      "[Inspections]",
+      "Survey",
+      "[Plan Review]",
+      "Site plan",
+      "[Inspections]",
+      "Footing",
+    ]);
+  });
+
   test("a case without fees says so, totals nothing and still offers Make Payment", async ({
     app,
     page,
