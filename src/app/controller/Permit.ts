@@ -68,6 +68,13 @@ const NAV_BUTTONS: Record<string, readonly Shown[]> = {
 
 type CaseScreen = PermitDetailView | PermitDetailPayment;
 
+interface DetailsRequest {
+  main: MainView | undefined;
+  sentAt: number;
+}
+
+const DETAILS_REQUEST_MARGIN_MS = 1_000;
+
 /** Both headers name one case: the screen keeps the header it was made with. */
 function sameCase(held: FolderHeader, given: FolderHeader): boolean {
   return String(held?.folderrsn) === String(given.folderrsn);
@@ -191,14 +198,14 @@ export class Permit extends AppController {
   }
 
   showDetail(_list: unknown, record: PermitRow): void {
-    if (this.detailsOut) return;
+    if (this.detailsPending()) return;
     const key = record.getId() as Key;
     this.setSelectedFolder(key);
     this.loadPermitDetail(key);
   }
 
   showDetail_Payment(_list: unknown, record: PermitRow): void {
-    if (this.getPaymentMode() === true || this.detailsOut) return;
+    if (this.getPaymentMode() === true || this.detailsPending()) return;
     const key = record.getId() as Key;
     this.setSelectedFolder(key);
     this.loadPermitDetail_Payment(key);
@@ -206,8 +213,22 @@ export class Permit extends AppController {
 
   // ---- Case details: loading, decoding, and the case screens they open ----
 
-  /** Set while a case-details request is out: a second tap on a row meanwhile sends nothing more. */
-  private detailsOut = false;
+  /** The case-details request out now, and the main screen it was sent from; null when none is out. */
+  private detailsOut: DetailsRequest | null = null;
+
+  /**
+   * A second tap on a row while a request is out sends nothing more. A reply that reaches no
+   * callback cannot lock the rows past the link's time limit, and a new main screen (a new
+   * sign-in) is never locked by a request of the one before.
+   */
+  private detailsPending(): boolean {
+    const out = this.detailsOut;
+    return (
+      out !== null &&
+      out.main === this.getMainContainer() &&
+      Date.now() - out.sentAt <= httpDefaults.timeout + DETAILS_REQUEST_MARGIN_MS
+    );
+  }
 
   loadPermitDetail(folderRSN: Key): void {
     this.requestPermitDetail(folderRSN, "inspection");
@@ -218,17 +239,21 @@ export class Permit extends AppController {
   }
 
   private requestPermitDetail(folderRSN: Key, tab: DetailVariant): void {
-    this.detailsOut = true;
+    const sent: DetailsRequest = { main: this.getMainContainer(), sentAt: Date.now() };
+    this.detailsOut = sent;
     try {
-      RequestHelper.ExecuteGetGenericPermitDetailsRequest(folderRSN, tab, this, this.permitDetailSuccess);
+      RequestHelper.ExecuteGetGenericPermitDetailsRequest(folderRSN, tab, this, (reply, error) => {
+        if (this.detailsOut === sent) this.detailsOut = null;
+        this.permitDetailSuccess(reply, error, sent.main);
+      });
     } catch (error) {
-      this.detailsOut = false;
+      if (this.detailsOut === sent) this.detailsOut = null;
       showMessage(messageOf(error));
     }
   }
 
-  permitDetailSuccess(reply: ServiceReply, error: Error | null): void {
-    this.detailsOut = false;
+  /** `sentFrom`: the main screen the request was sent from; a reply for one that has gone opens nothing. */
+  permitDetailSuccess(reply: ServiceReply, error: Error | null, sentFrom?: MainView): void {
     this.app?.hideOverlay();
     try {
       if (error) throw error;
@@ -239,9 +264,10 @@ export class Permit extends AppController {
       if (body === undefined || body === null) return;
       const header = fillPermitDetails(body, variant);
       if (!header) return;
-      // After a log-off the main screen is gone: the stores are filled, nothing is shown.
+      // After a log-off the main screen is gone, also when a new sign-in has built another one:
+      // the stores are filled, nothing is shown.
       const main = this.getMainContainer();
-      if (!main || main.isDestroyed()) return;
+      if (!main || main.isDestroyed() || (sentFrom !== undefined && main !== sentFrom)) return;
       const type = variant === "permit" ? "permitdetail_payment" : "permitdetail";
       const open = main.getInnerItems().find((item) => item.type === type) as CaseScreen | undefined;
       if (!open)
