@@ -157,9 +157,12 @@ describe("an accepted request", () => {
     expect(main.getActiveItem()).toBe(screen);
     // No usable case key: the open inspection case is reloaded.
     expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledWith(200101);
+    // A key that is no case key cannot be asked for either.
+    controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: "abc" }), null);
+    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenLastCalledWith(200101);
     main.destroy();
     controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: 9 }), null);
-    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledTimes(1);
+    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledTimes(2);
   });
 });
 
