@@ -15,8 +15,8 @@ import {
   cancelledCase,
   inValidCancelDate,
   invalidRequestDate,
+  isCaseKey,
   menuButtons,
-  namesCase,
 } from "../util/InspectionRules.ts";
 import { lowerCasedList } from "../util/keys.ts";
 import type { Key, ServiceReply } from "../util/RequestBuilder.ts";
@@ -267,7 +267,7 @@ export class PermitDetail extends AppController {
     const body = reply.responseData as Record<string, unknown> | undefined;
     if (!body || typeof body !== "object" || body.status !== "Ok") return;
     showMessage("", `Inspection scheduled for <br />${reply.request.xdate ?? ""}`);
-    const folder = namesCase(body.folderRSN) ? body.folderRSN : (this.caseKey() as Key | undefined);
+    const folder = isCaseKey(body.folderRSN) ? body.folderRSN : (this.caseKey() as Key | undefined);
     this.getMainContainer()?.remove(form);
     if (folder !== undefined && folder !== null) Bravane.PermitController?.loadPermitDetail(folder);
   }

@@ -4,6 +4,7 @@ import { Process } from "../../../../src/app/model/Process.ts";
 import { Bravane } from "../../../../src/app/namespace.ts";
 import { PermitDetail as PermitDetailStore } from "../../../../src/app/store/CaseDetails.ts";
 import { Processes } from "../../../../src/app/store/Processes.ts";
+import { UserSessions } from "../../../../src/app/store/UserSessions.ts";
 import type { RequestDescriptor, ServiceReply } from "../../../../src/app/util/RequestBuilder.ts";
 import { RequestHelper } from "../../../../src/app/util/RequestHelper.ts";
 import { ServiceError } from "../../../../src/app/util/ServiceError.ts";
@@ -181,6 +182,32 @@ describe("cancel and results replies that show nothing new", () => {
   );
 });
 
+describe("the request form as it opens", () => {
+  it.each([
+    [
+      "title, first and last name",
+      { nametitle: "Mr.", namefirst: "Dana", namelast: "Whitfield" },
+      "Mr. Dana Whitfield",
+    ],
+    ["an empty title", { nametitle: "", namefirst: "Dana", namelast: "Whitfield" }, "Dana Whitfield"],
+    ["no title at all", { namefirst: "Dana", namelast: "Whitfield", phone1: 5550101 }, "Dana Whitfield"],
+  ])("%s", (_name, session, requester) => {
+    new UserSessions().add({ lid: "L", ...session });
+    openMenu({ procrsn: 7, procdesc: "Footing", processcode: 30 });
+    tap(document.querySelector('[data-action="requestinsp"]')!);
+    const form = main.getActiveItem() as InspectionRequest;
+    expect(form.field("requestedby").value).toBe(requester);
+    expect(form.field("inspection").value).toBe("Footing");
+    expect(form.field("contractorphone").value).toBe("phone1" in session ? "5550101" : "");
+    expect(form.getData()).toEqual({
+      folderRsn: 200101,
+      processRsn: 7,
+      processCode: 30,
+      mobileClient: "SmartPhone",
+    });
+  });
+});
+
 describe("an accepted request", () => {
   it("takes its own form off the stack, whatever came on top, and reloads the case named", () => {
     const form = new InspectionRequest();
@@ -205,9 +232,12 @@ describe("an accepted request", () => {
     expect(main.getActiveItem()).toBe(screen);
     // No usable case key: the open inspection case is reloaded.
     expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledWith(200101);
+    // A key that is no case key cannot be asked for either.
+    controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: "abc" }), null);
+    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenLastCalledWith(200101);
     main.destroy();
     controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: 9 }), null);
-    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledTimes(1);
+    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledTimes(2);
   });
 });
 
