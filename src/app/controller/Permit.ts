@@ -1,6 +1,5 @@
 import { Store } from "../../platform/data/Store.ts";
 import { excerpt } from "../../platform/format.ts";
-import { httpDefaults } from "../../platform/net/http.ts";
 import type { Component } from "../../platform/ui/Component.ts";
 import { sanitizeMarkup } from "../../platform/ui/markup.ts";
 import type { TabPanel } from "../../platform/ui/TabPanel.ts";
@@ -35,7 +34,6 @@ type Shown = "yes" | "no";
 
 const FEE_MODE_ON_TEXT = "Previous page";
 const FEE_MODE_AGAIN_TEXT = "Pay fees across<br/>multiple folders";
-const FEE_REQUEST_MARGIN_MS = 1_000;
 
 /** The bar's texts hold a line break: placed through the one sanitiser. */
 function setButtonText(button: HTMLElement, text: string): void {
@@ -308,7 +306,7 @@ export class Permit extends AppController {
   // ---- Fee mode and fee loading ----------------------------------------------------------------
 
   /** The fee request out now, and the main screen it was sent from; null when none is out. */
-  private feeRequest: { main: MainView | undefined; sentAt: number } | null = null;
+  private feeRequest: { main: MainView | undefined } | null = null;
 
   onEnableMulti(button: HTMLElement): void {
     const list = this.getPermitList();
@@ -350,13 +348,20 @@ export class Permit extends AppController {
   }
 
   permitListPayments(folderRSNs: readonly Key[]): void {
-    // A second tap while the first request is out sends nothing more. The link's time limit ends
-    // every request, so a reply that reached no callback cannot keep fees locked.
-    const out = this.feeRequest;
-    if (out && Date.now() - out.sentAt <= httpDefaults.timeout + FEE_REQUEST_MARGIN_MS) return;
-    this.feeRequest = { main: this.getMainContainer(), sentAt: Date.now() };
+    // A second tap while the first request is out sends nothing more.
+    if (this.feeRequest) return;
+    const out = { main: this.getMainContainer() };
+    this.feeRequest = out;
     try {
-      RequestHelper.ExecuteGetPermitListPaymentsRequest(folderRSNs, this, this.onPermitListPayments);
+      const request = RequestHelper.ExecuteGetPermitListPaymentsRequest(
+        folderRSNs,
+        this,
+        this.onPermitListPayments,
+      );
+      // A reply whose status reaches no callback (201, 304...) has still ended the request.
+      request.settled = () => {
+        if (this.feeRequest === out) this.feeRequest = null;
+      };
     } catch (error) {
       this.feeRequest = null;
       this.app!.showMessage(messageOf(error));

@@ -106,9 +106,28 @@ class RequestHelperSingleton {
     }
   }
 
-  private execute(request: RequestDescriptor, overlayText: string): void {
-    request.success = (response, req) => this.Success(response, req);
-    request.failure = (response, req) => this.Failure(response, req);
+  private execute(request: RequestDescriptor, overlayText: string): RequestDescriptor {
+    const settle = () => {
+      try {
+        request.settled?.();
+      } catch (error) {
+        console.error("Request follow-up failed", error);
+      }
+    };
+    request.success = (response, req) => {
+      try {
+        this.Success(response, req);
+      } finally {
+        settle();
+      }
+    };
+    request.failure = (response, req) => {
+      try {
+        this.Failure(response, req);
+      } finally {
+        settle();
+      }
+    };
     appShell()?.showOverlay(overlayText);
     // Once the overlay is up, only an outcome takes it down: a throw while sending becomes a failure.
     try {
@@ -118,8 +137,9 @@ class RequestHelperSingleton {
       });
     } catch (error) {
       console.error("Request could not be sent", error);
-      this.Failure(null, request);
+      request.failure(null, request);
     }
+    return request;
   }
 
   ExecuteLoginRequest(
@@ -180,12 +200,13 @@ class RequestHelperSingleton {
     this.execute(RequestBuilder.cancelInspection(processRSNs, scope, callback), "Loading...");
   }
 
+  /** The request is handed back so that its sender can follow it to its end (`settled`). */
   ExecuteGetPermitListPaymentsRequest(
     folderRSNs: readonly Key[],
     scope: unknown,
     callback: ServiceCallback,
-  ): void {
-    this.execute(RequestBuilder.GetPermitListPayments(folderRSNs, scope, callback), "Loading...");
+  ): RequestDescriptor {
+    return this.execute(RequestBuilder.GetPermitListPayments(folderRSNs, scope, callback), "Loading...");
   }
 
   ExecuteLogOffRequest(scope: unknown, callback: ServiceCallback): void {
