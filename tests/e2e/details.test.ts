@@ -227,19 +227,12 @@ test.describe("a case opened from My Permits", () => {
     expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(1);
   });
 
-  test("a reply that reaches no handler keeps the rows locked no longer than the link's time limit", async ({
-    app,
-    page,
-    standIn,
-  }) => {
-    const start = Date.now();
-    await page.clock.setFixedTime(start);
-    // A success status other than 200 and 204 reaches no callback at all.
+  test("a reply that reaches no handler frees the rows at once", async ({ app, page, standIn }) => {
+    // A success status other than 200 and 204 reaches no callback at all, yet the request is over.
     standIn.next("getGenericPermitDetails", { status: 202 });
     await tapFirstCase(app);
     await expect.poll(() => standIn.requestsTo("getGenericPermitDetails").length).toBe(1);
     await expect(app.overlay()).toBeHidden();
-    await page.clock.setFixedTime(start + 35_000);
     await tapFirstCase(app);
     await expect(screen(page)).toBeVisible();
     expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(2);

@@ -68,10 +68,7 @@ type CaseScreen = PermitDetailView | PermitDetailPayment;
 
 interface DetailsRequest {
   main: MainView | undefined;
-  sentAt: number;
 }
-
-const DETAILS_REQUEST_MARGIN_MS = 1_000;
 
 /** Both headers name one case: the screen keeps the header it was made with. */
 function sameCase(held: FolderHeader, given: FolderHeader): boolean {
@@ -215,17 +212,12 @@ export class Permit extends AppController {
   private detailsOut: DetailsRequest | null = null;
 
   /**
-   * A second tap on a row while a request is out sends nothing more. A reply that reaches no
-   * callback cannot lock the rows past the link's time limit, and a new main screen (a new
+   * A second tap on a row while a request is out sends nothing more. A new main screen (a new
    * sign-in) is never locked by a request of the one before.
    */
   private detailsPending(): boolean {
     const out = this.detailsOut;
-    return (
-      out !== null &&
-      out.main === this.getMainContainer() &&
-      Date.now() - out.sentAt <= httpDefaults.timeout + DETAILS_REQUEST_MARGIN_MS
-    );
+    return out !== null && out.main === this.getMainContainer();
   }
 
   loadPermitDetail(folderRSN: Key): void {
@@ -237,13 +229,23 @@ export class Permit extends AppController {
   }
 
   private requestPermitDetail(folderRSN: Key, tab: DetailVariant): void {
-    const sent: DetailsRequest = { main: this.getMainContainer(), sentAt: Date.now() };
+    const sent: DetailsRequest = { main: this.getMainContainer() };
     this.detailsOut = sent;
+    const release = () => {
+      if (this.detailsOut === sent) this.detailsOut = null;
+    };
     try {
-      RequestHelper.ExecuteGetGenericPermitDetailsRequest(folderRSN, tab, this, (reply, error) => {
-        if (this.detailsOut === sent) this.detailsOut = null;
-        this.permitDetailSuccess(reply, error, sent.main);
-      });
+      const request = RequestHelper.ExecuteGetGenericPermitDetailsRequest(
+        folderRSN,
+        tab,
+        this,
+        (reply, error) => {
+          release();
+          this.permitDetailSuccess(reply, error, sent.main);
+        },
+      );
+      // A reply whose status reaches no callback (201, 304...) has still ended the request.
+      request.settled = release;
     } catch (error) {
       if (this.detailsOut === sent) this.detailsOut = null;
       showMessage(messageOf(error));

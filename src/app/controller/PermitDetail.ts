@@ -2,7 +2,6 @@ import type { TemplateResult } from "lit-html";
 import { toText } from "../../platform/data/fields.ts";
 import { formatMonthDayYear, parseMDY, sameTimeTomorrow } from "../../platform/dates.ts";
 import { showDatePicker } from "../../platform/device/datepicker.ts";
-import { httpDefaults } from "../../platform/net/http.ts";
 import type { NavigationView } from "../../platform/ui/NavigationView.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
 import { InspectionRequest as InspectionRequestRecord } from "../model/InspectionRequest.ts";
@@ -19,7 +18,7 @@ import {
   menuButtons,
 } from "../util/InspectionRules.ts";
 import { lowerCasedList } from "../util/keys.ts";
-import type { Key, ServiceReply } from "../util/RequestBuilder.ts";
+import type { Key, RequestDescriptor, ServiceReply } from "../util/RequestBuilder.ts";
 import { RequestHelper } from "../util/RequestHelper.ts";
 import { messageOf } from "../util/ServiceError.ts";
 import { InspectionRequest, setUpInspectionRequestLabels } from "../view/InspectionRequest.ts";
@@ -39,7 +38,7 @@ export class PermitDetail extends AppController {
   lastProcessRsn: Key | null = null;
   private openMenu?: OptionMenu;
   private menuListener?: (e: Event) => void;
-  private readonly pending = new Map<Pending, ReturnType<typeof setTimeout>>();
+  private readonly pending = new Set<Pending>();
 
   readonly refs = {
     mainContainer: '[data-type="mainView"]',
@@ -127,26 +126,19 @@ export class PermitDetail extends AppController {
 
   // ---- one request of a kind at a time ----------------------------------------------------------
 
-  private begin(kind: Pending): boolean {
-    if (this.pending.has(kind)) return false;
-    // A reply of a status that reaches no callback must not block the button for good.
-    this.pending.set(
-      kind,
-      setTimeout(() => this.pending.delete(kind), httpDefaults.timeout + 1000),
-    );
-    return true;
-  }
-
   private end(kind: Pending): void {
-    clearTimeout(this.pending.get(kind));
     this.pending.delete(kind);
   }
 
-  /** Sends under the guard; a request that cannot be built shows its message and frees the guard. */
-  private sendOnce(kind: Pending, execute: () => void): void {
-    if (!this.begin(kind)) return;
+  /**
+   * Sends under the guard; a request that cannot be built shows its message and frees the guard.
+   * The guard is freed by the reply, and by the end of a request whose reply reaches no callback.
+   */
+  private sendOnce(kind: Pending, execute: () => RequestDescriptor): void {
+    if (this.pending.has(kind)) return;
+    this.pending.add(kind);
     try {
-      execute();
+      execute().settled = () => this.end(kind);
     } catch (error) {
       this.end(kind);
       showMessage(messageOf(error));

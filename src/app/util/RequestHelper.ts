@@ -52,7 +52,10 @@ function callBackWithError(request: RequestDescriptor, error: Error): void {
   }
 }
 
-/** Sends every request of the app to the case server and hands each outcome to its callback. */
+/**
+ * Sends every request of the app to the case server and hands each outcome to its callback. Each
+ * wrapper hands its request back, so that its sender can follow it to its end (`settled`).
+ */
 class RequestHelperSingleton {
   Success(response: HttpResponse | null, request: RequestDescriptor): void {
     appShell()?.hideOverlay();
@@ -147,14 +150,18 @@ class RequestHelperSingleton {
     password: string,
     callback: ServiceCallback,
     scope: unknown,
-  ): void {
+  ): RequestDescriptor {
     const request = RequestBuilder.GetLoginRequest(emailAddress, password, scope, callback);
-    this.execute(request, "Authenticating, Please Wait...");
+    return this.execute(request, "Authenticating, Please Wait...");
   }
 
-  ExecuteGetGenericPermitListRequest(tab: CaseTab, scope: unknown, callback: ServiceCallback): void {
+  ExecuteGetGenericPermitListRequest(
+    tab: CaseTab,
+    scope: unknown,
+    callback: ServiceCallback,
+  ): RequestDescriptor {
     const request = RequestBuilder.GetGenericPermitList(tab, scope, callback);
-    this.execute(request, "Loading Permits, Wait...");
+    return this.execute(request, "Loading Permits, Wait...");
   }
 
   ExecuteGetGenericPermitDetailsRequest(
@@ -162,10 +169,10 @@ class RequestHelperSingleton {
     tab: CaseTab,
     scope: unknown,
     callback: ServiceCallback,
-  ) {
+  ): RequestDescriptor {
     const request = RequestBuilder.GetGenericPermitDetails(folderRSN, tab, scope, callback);
     if (tab === "permit") request.request_for_paymentlist = true;
-    this.execute(request, "Loading Permit Details, Wait...");
+    return this.execute(request, "Loading Permit Details, Wait...");
   }
 
   ExecuteinspectionRequest(
@@ -174,11 +181,11 @@ class RequestHelperSingleton {
     xdate: string,
     scope: unknown,
     callback: ServiceCallback,
-  ): void {
+  ): RequestDescriptor {
     const request = RequestBuilder.InspectionRequest(data, scope, callback);
     request.reschedule = reschedule;
     request.xdate = xdate;
-    this.execute(request, "Loading Inspection Requests, Wait...");
+    return this.execute(request, "Loading Inspection Requests, Wait...");
   }
 
   ExecuteGetGenericInspectionResultsRequest(
@@ -186,21 +193,20 @@ class RequestHelperSingleton {
     processRSN: Key,
     scope: unknown,
     callback: ServiceCallback,
-  ) {
+  ): RequestDescriptor {
     const request = RequestBuilder.GetGenericInspectionResults(folderRSN, processRSN, scope, callback);
     request.calledfrom = "processlist";
-    this.execute(request, "Loading Inspection Results, Wait...");
+    return this.execute(request, "Loading Inspection Results, Wait...");
   }
 
   ExecuteCancelInspectionRequest(
     processRSNs: readonly Key[],
     scope: unknown,
     callback: ServiceCallback,
-  ): void {
-    this.execute(RequestBuilder.cancelInspection(processRSNs, scope, callback), "Loading...");
+  ): RequestDescriptor {
+    return this.execute(RequestBuilder.cancelInspection(processRSNs, scope, callback), "Loading...");
   }
 
-  /** The request is handed back so that its sender can follow it to its end (`settled`). */
   ExecuteGetPermitListPaymentsRequest(
     folderRSNs: readonly Key[],
     scope: unknown,
@@ -209,8 +215,8 @@ class RequestHelperSingleton {
     return this.execute(RequestBuilder.GetPermitListPayments(folderRSNs, scope, callback), "Loading...");
   }
 
-  ExecuteLogOffRequest(scope: unknown, callback: ServiceCallback): void {
-    this.execute(RequestBuilder.logoff(scope, callback), "Logging off..");
+  ExecuteLogOffRequest(scope: unknown, callback: ServiceCallback): RequestDescriptor {
+    return this.execute(RequestBuilder.logoff(scope, callback), "Logging off..");
   }
 
   ExecuteGetProcessAttemptRequest(
@@ -219,11 +225,11 @@ class RequestHelperSingleton {
     processDesc: string,
     scope: unknown,
     callback: ServiceCallback,
-  ): void {
+  ): RequestDescriptor {
     const request = RequestBuilder.getProcessAttempts(folderRSN, processRSN, scope, callback);
     request.calledfrom = "folderprocesslist";
     request.processDesc = processDesc;
-    this.execute(request, "Loading...");
+    return this.execute(request, "Loading...");
   }
 }
 

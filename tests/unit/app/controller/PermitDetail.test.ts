@@ -84,7 +84,7 @@ describe("option menu", () => {
   it("runs a button's handler with the menu's process before the same tap closes the menu", () => {
     const send = vi
       .spyOn(RequestHelper, "ExecuteGetGenericInspectionResultsRequest")
-      .mockImplementation(() => {});
+      .mockImplementation(() => ({}) as RequestDescriptor);
     openMenu({ procrsn: 410102, statuscode: 2 });
     tap(document.querySelector('[data-action="inspresult"]')!);
     expect(send).toHaveBeenCalledWith(200101, 410102, controller, controller.inspectionResultSuccess);
@@ -102,7 +102,9 @@ describe("option menu", () => {
 
 describe("cancelling", () => {
   it("sends the process key as a list once, however often it is tapped meanwhile", () => {
-    const send = vi.spyOn(RequestHelper, "ExecuteCancelInspectionRequest").mockImplementation(() => {});
+    const send = vi
+      .spyOn(RequestHelper, "ExecuteCancelInspectionRequest")
+      .mockImplementation(() => ({}) as RequestDescriptor);
     const tomorrow = new Date(Date.now() + 86_400_000);
     openMenu({ procrsn: 123, scheduledate: "x", scheduledate_date: tomorrow });
     controller.cancelInspection();
@@ -110,6 +112,23 @@ describe("cancelling", () => {
     expect(send).toHaveBeenCalledTimes(1);
     expect(send.mock.calls[0][0]).toEqual([123]);
     controller.cancelInspectionSuccess(reply([{ STATUS: "ok", FolderRSN: 200101 }]), null);
+    controller.cancelInspection();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it("is free again once a request ends whose reply reached no callback", () => {
+    const sent: RequestDescriptor[] = [];
+    const send = vi.spyOn(RequestHelper, "ExecuteCancelInspectionRequest").mockImplementation(() => {
+      const request = {} as RequestDescriptor;
+      sent.push(request);
+      return request;
+    });
+    openMenu({ procrsn: 123, scheduledate: "x", scheduledate_date: new Date(Date.now() + 86_400_000) });
+    controller.cancelInspection();
+    controller.cancelInspection();
+    expect(send).toHaveBeenCalledTimes(1);
+    // The service link ends a request whose status (201, 304...) calls back nobody.
+    sent[0].settled?.();
     controller.cancelInspection();
     expect(send).toHaveBeenCalledTimes(2);
   });
@@ -290,10 +309,12 @@ describe("results", () => {
   });
 
   it("the refresh of an attempts screen asks again for what filled it", () => {
-    const attempts = vi.spyOn(RequestHelper, "ExecuteGetProcessAttemptRequest").mockImplementation(() => {});
+    const attempts = vi
+      .spyOn(RequestHelper, "ExecuteGetProcessAttemptRequest")
+      .mockImplementation(() => ({}) as RequestDescriptor);
     const results = vi
       .spyOn(RequestHelper, "ExecuteGetGenericInspectionResultsRequest")
-      .mockImplementation(() => {});
+      .mockImplementation(() => ({}) as RequestDescriptor);
     controller.onFolderProcesslistItemTap(undefined, new Process({}) as never);
     const row = {
       get: (k: string) => ({ attemptcount: 2, folderrsn: 300, processrsn: 301, processdesc: "Rough" })[k],
