@@ -173,6 +173,31 @@ test.describe("a case opened from My Permits", () => {
     expect(await rows(page, "folderprocessitem").count()).toBeLessThan(40);
   });
 
+  test("process groups follow their codes, each under its own header even when two share a title", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const body = permitDetailsReply(standIn.demo.findCase(FIRST.rsn)!, false);
+    body.processnotes = [
+      { processrsn: 1, processdesc: "Footing", processgroupcode: 30, processgroupdesc: "Inspections" },
+      { processrsn: 2, processdesc: "Site plan", processgroupcode: 20, processgroupdesc: "Plan Review" },
+      { processrsn: 3, processdesc: "Survey", processgroupcode: 10, processgroupdesc: "Inspections" },
+    ];
+    standIn.next("getGenericPermitDetails", { body });
+    await tapFirstCase(app);
+    await openTab(page, "Process");
+    const shown = await shownEntries(screen(page).locator('[data-type="folderProcesslist"]'));
+    expect(shown.map((entry) => entry.split(" | ")[0])).toEqual([
+      "[Inspections]",
+      "Survey",
+      "[Plan Review]",
+      "Site plan",
+      "[Inspections]",
+      "Footing",
+    ]);
+  });
+
   test("a case without fees says so, totals nothing and still offers Make Payment", async ({
     app,
     page,
@@ -200,6 +225,17 @@ test.describe("a case opened from My Permits", () => {
     await row.dispatchEvent("click");
     await expect(screen(page)).toBeVisible();
     expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(1);
+  });
+
+  test("a reply that reaches no handler frees the rows at once", async ({ app, page, standIn }) => {
+    // A success status other than 200 and 204 reaches no callback at all, yet the request is over.
+    standIn.next("getGenericPermitDetails", { status: 202 });
+    await tapFirstCase(app);
+    await expect.poll(() => standIn.requestsTo("getGenericPermitDetails").length).toBe(1);
+    await expect(app.overlay()).toBeHidden();
+    await tapFirstCase(app);
+    await expect(screen(page)).toBeVisible();
+    expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(2);
   });
 
   const FAILURES: [string, ScriptedReply, string | null][] = [
@@ -264,6 +300,26 @@ test.describe("a case opened from My Permits", () => {
     await expect(screen(page)).toHaveCount(0);
     expect(await app.shownMessages()).toEqual([]);
     await expect(app.overlay()).toBeHidden();
+  });
+
+  test("a reply that comes after log-off and a new sign-in opens nothing on the new main screen", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    answerFirstCaseLate(standIn, 2500);
+    await tapFirstCase(app);
+    await page.evaluate(() => (globalThis as any).Bravane.PermitController.onLogout());
+    await expect(app.loginPanel()).toBeVisible();
+    await app.signIn();
+    await expect(app.permitRows().first()).toBeVisible();
+    await expect(app.overlay()).toBeHidden();
+    await expect.poll(() => app.storeCount("folderFeeStore"), { timeout: 5000 }).toBe(3);
+    await expect(screen(page)).toHaveCount(0);
+    await app.expectBar(PERMIT_BAR);
+    // The new main screen opens its cases at once, the old request notwithstanding.
+    await tapFirstCase(app);
+    await expect(screen(page)).toBeVisible();
   });
 
   test("nothing is sent when nobody is signed in or the settings are incomplete", async ({

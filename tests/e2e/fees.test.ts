@@ -358,9 +358,14 @@ test.describe("what goes wrong is said, and nothing opens", () => {
       reply: { status: 500, body: "Fee service <b>down</b>" },
       shown: [{ title: "Fee service down", message: "" }],
     },
+    {
+      what: "a success status that reaches no callback (201)",
+      reply: { status: 201, body: [feeObject(1, 700, 5, 5)] },
+      shown: [],
+    },
   ];
   for (const { what, reply, shown } of replies) {
-    test(`a fee reply of ${what}`, async ({ app, page, standIn }) => {
+    test(`a fee reply of ${what}, and the next Pay Fees asks again`, async ({ app, page, standIn }) => {
       await chooseInFeeMode(app, [CASE.electrical.row, CASE.plumbing.row]);
       await app.watchMessages();
       standIn.next("getPermitListPayments", reply);
@@ -371,6 +376,10 @@ test.describe("what goes wrong is said, and nothing opens", () => {
       // The choice stays as it was.
       await expectSelected(app.permitRows(), [CASE.electrical.row, CASE.plumbing.row]);
       expect(await app.storeCount("feeStore")).toBe(0);
+      // The reply ended the request: nothing is out to hold the next tap back.
+      await app.button("feedetail").click();
+      await expect(billsScreen(page)).toBeVisible();
+      expect(standIn.requestsTo("getPermitListPayments")).toHaveLength(2);
     });
   }
 

@@ -304,6 +304,10 @@ test.describe("requesting an inspection", () => {
     await expect(input(page, "contractorphone")).toHaveValue("(555) 201-3344");
     await expect(input(page, "scheduleDate")).toHaveValue(mdy(addDays(new Date(), 1)));
     await expect(input(page, "scheduleDate")).toHaveAttribute("placeholder", "mm/dd/yyyy");
+    // A phone's digit pad has no "/": the typed date needs the text keyboard.
+    expect(await input(page, "scheduleDate").evaluate((el: HTMLInputElement) => el.inputMode)).toMatch(
+      /^(text)?$/,
+    );
     await expect(input(page, "timeIndicator").locator("option:checked")).toHaveText("No Preference");
     await expect(form(page).getByText("Home owner phone")).toBeVisible();
     await app.expectBar(["back", "submitRequest", "showAppHelp"]);

@@ -34,8 +34,6 @@ type Shown = "yes" | "no";
 
 const FEE_MODE_ON_TEXT = "Previous page";
 const FEE_MODE_AGAIN_TEXT = "Pay fees across<br/>multiple folders";
-/** While a case-details request is out, a second tap on a row sends nothing more. */
-const DETAILS = "getGenericPermitDetails";
 
 /** The bar's texts hold a line break: placed through the one sanitiser. */
 function setButtonText(button: HTMLElement, text: string): void {
@@ -67,6 +65,10 @@ const NAV_BUTTONS: Record<string, readonly Shown[]> = {
 };
 
 type CaseScreen = PermitDetailView | PermitDetailPayment;
+
+interface DetailsRequest {
+  main: MainView | undefined;
+}
 
 /** Both headers name one case: the screen keeps the header it was made with. */
 function sameCase(held: FolderHeader, given: FolderHeader): boolean {
@@ -191,20 +193,32 @@ export class Permit extends AppController {
   }
 
   showDetail(_list: unknown, record: PermitRow): void {
-    if (RequestHelper.isOut(DETAILS)) return;
+    if (this.detailsPending()) return;
     const key = record.getId() as Key;
     this.setSelectedFolder(key);
     this.loadPermitDetail(key);
   }
 
   showDetail_Payment(_list: unknown, record: PermitRow): void {
-    if (this.getPaymentMode() === true || RequestHelper.isOut(DETAILS)) return;
+    if (this.getPaymentMode() === true || this.detailsPending()) return;
     const key = record.getId() as Key;
     this.setSelectedFolder(key);
     this.loadPermitDetail_Payment(key);
   }
 
   // ---- Case details: loading, decoding, and the case screens they open ----
+
+  /** The case-details request out now, and the main screen it was sent from; null when none is out. */
+  private detailsOut: DetailsRequest | null = null;
+
+  /**
+   * A second tap on a row while a request is out sends nothing more. A new main screen (a new
+   * sign-in) is never locked by a request of the one before.
+   */
+  private detailsPending(): boolean {
+    const out = this.detailsOut;
+    return out !== null && out.main === this.getMainContainer();
+  }
 
   loadPermitDetail(folderRSN: Key): void {
     this.requestPermitDetail(folderRSN, "inspection");
@@ -215,14 +229,31 @@ export class Permit extends AppController {
   }
 
   private requestPermitDetail(folderRSN: Key, tab: DetailVariant): void {
+    const sent: DetailsRequest = { main: this.getMainContainer() };
+    this.detailsOut = sent;
+    const release = () => {
+      if (this.detailsOut === sent) this.detailsOut = null;
+    };
     try {
-      RequestHelper.ExecuteGetGenericPermitDetailsRequest(folderRSN, tab, this, this.permitDetailSuccess);
+      const request = RequestHelper.ExecuteGetGenericPermitDetailsRequest(
+        folderRSN,
+        tab,
+        this,
+        (reply, error) => {
+          release();
+          this.permitDetailSuccess(reply, error, sent.main);
+        },
+      );
+      // A reply whose status reaches no callback (201, 304...) has still ended the request.
+      request.settled = release;
     } catch (error) {
+      if (this.detailsOut === sent) this.detailsOut = null;
       showMessage(messageOf(error));
     }
   }
 
-  permitDetailSuccess(reply: ServiceReply, error: Error | null): void {
+  /** `sentFrom`: the main screen the request was sent from; a reply for one that has gone opens nothing. */
+  permitDetailSuccess(reply: ServiceReply, error: Error | null, sentFrom?: MainView): void {
     this.app?.hideOverlay();
     try {
       if (error) throw error;
@@ -233,9 +264,10 @@ export class Permit extends AppController {
       if (body === undefined || body === null) return;
       const header = fillPermitDetails(body, variant);
       if (!header) return;
-      // After a log-off the main screen is gone: the stores are filled, nothing is shown.
+      // After a log-off the main screen is gone, also when a new sign-in has built another one:
+      // the stores are filled, nothing is shown.
       const main = this.getMainContainer();
-      if (!main || main.isDestroyed()) return;
+      if (!main || main.isDestroyed() || (sentFrom !== undefined && main !== sentFrom)) return;
       const type = variant === "permit" ? "permitdetail_payment" : "permitdetail";
       const open = main.getInnerItems().find((item) => item.type === type) as CaseScreen | undefined;
       if (!open)
@@ -318,12 +350,20 @@ export class Permit extends AppController {
   }
 
   permitListPayments(folderRSNs: readonly Key[]): void {
-    // A second tap while the first request is out sends nothing more; any outcome frees the button,
-    // one that reaches no callback included.
-    if (RequestHelper.isOut("getPermitListPayments")) return;
-    this.feeRequest = { main: this.getMainContainer() };
+    // A second tap while the first request is out sends nothing more.
+    if (this.feeRequest) return;
+    const out = { main: this.getMainContainer() };
+    this.feeRequest = out;
     try {
-      RequestHelper.ExecuteGetPermitListPaymentsRequest(folderRSNs, this, this.onPermitListPayments);
+      const request = RequestHelper.ExecuteGetPermitListPaymentsRequest(
+        folderRSNs,
+        this,
+        this.onPermitListPayments,
+      );
+      // A reply whose status reaches no callback (201, 304...) has still ended the request.
+      request.settled = () => {
+        if (this.feeRequest === out) this.feeRequest = null;
+      };
     } catch (error) {
       this.feeRequest = null;
       this.app!.showMessage(messageOf(error));

@@ -14,11 +14,11 @@ import {
   cancelledCase,
   inValidCancelDate,
   invalidRequestDate,
+  isCaseKey,
   menuButtons,
-  namesCase,
 } from "../util/InspectionRules.ts";
 import { lowerCasedList } from "../util/keys.ts";
-import type { Key, ServiceReply } from "../util/RequestBuilder.ts";
+import type { Key, RequestDescriptor, ServiceReply } from "../util/RequestBuilder.ts";
 import { RequestHelper } from "../util/RequestHelper.ts";
 import { messageOf } from "../util/ServiceError.ts";
 import { InspectionRequest, setUpInspectionRequestLabels } from "../view/InspectionRequest.ts";
@@ -30,12 +30,6 @@ import { AppController } from "./Base.ts";
 /** The requests that one tap may not send twice while the first is still out. */
 type Pending = "submit" | "cancel" | "results";
 
-const PENDING_ENDPOINTS: Record<Pending, string[]> = {
-  submit: ["inspectionRequestMobile"],
-  cancel: ["cancelInspectionMobile"],
-  results: ["getGenericInspectionResults", "getProcessAttempts"],
-};
-
 const isEmpty = (value: unknown) => value === undefined || value === null || value === "";
 const menu = '[data-type="opMenuProcess"]';
 
@@ -44,6 +38,7 @@ export class PermitDetail extends AppController {
   lastProcessRsn: Key | null = null;
   private openMenu?: OptionMenu;
   private menuListener?: (e: Event) => void;
+  private readonly pending = new Set<Pending>();
 
   readonly refs = {
     mainContainer: '[data-type="mainView"]',
@@ -131,21 +126,28 @@ export class PermitDetail extends AppController {
 
   // ---- one request of a kind at a time ----------------------------------------------------------
 
+  private end(kind: Pending): void {
+    this.pending.delete(kind);
+  }
+
   /**
-   * Sends unless a request of that kind is still out; any outcome frees the kind, one that reaches
-   * no callback included. A request that cannot be built shows its message.
+   * Sends under the guard; a request that cannot be built shows its message and frees the guard.
+   * The guard is freed by the reply, and by the end of a request whose reply reaches no callback.
    */
-  private sendOnce(kind: Pending, execute: () => void): void {
-    if (RequestHelper.isOut(...PENDING_ENDPOINTS[kind])) return;
+  private sendOnce(kind: Pending, execute: () => RequestDescriptor): void {
+    if (this.pending.has(kind)) return;
+    this.pending.add(kind);
     try {
-      execute();
+      execute().settled = () => this.end(kind);
     } catch (error) {
+      this.end(kind);
       showMessage(messageOf(error));
     }
   }
 
-  /** True when the reply carries something to handle. */
-  private arrived(reply: ServiceReply, error: Error | null): boolean {
+  /** Frees the guard; true when the reply carries something to handle. */
+  private arrived(kind: Pending, reply: ServiceReply, error: Error | null): boolean {
+    this.end(kind);
     // A reply after log-off finds no main screen: it changes nothing and says nothing.
     if (!this.getMainContainer()) return false;
     if (error) {
@@ -253,11 +255,11 @@ export class PermitDetail extends AppController {
 
   /** The reply of one form's request: on acceptance that form goes and the case is reloaded. */
   inspectionRequestSuccess(form: InspectionRequest, reply: ServiceReply, error: Error | null): void {
-    if (!this.arrived(reply, error)) return;
+    if (!this.arrived("submit", reply, error)) return;
     const body = reply.responseData as Record<string, unknown> | undefined;
     if (!body || typeof body !== "object" || body.status !== "Ok") return;
     showMessage("", `Inspection scheduled for <br />${reply.request.xdate ?? ""}`);
-    const folder = namesCase(body.folderRSN) ? body.folderRSN : (this.caseKey() as Key | undefined);
+    const folder = isCaseKey(body.folderRSN) ? body.folderRSN : (this.caseKey() as Key | undefined);
     this.getMainContainer()?.remove(form);
     if (folder !== undefined && folder !== null) Bravane.PermitController?.loadPermitDetail(folder);
   }
@@ -280,7 +282,7 @@ export class PermitDetail extends AppController {
   }
 
   cancelInspectionSuccess(reply: ServiceReply, error: Error | null): void {
-    if (!this.arrived(reply, error)) return;
+    if (!this.arrived("cancel", reply, error)) return;
     try {
       const folder = cancelledCase(lowerCasedList(reply.responseData));
       if (folder === undefined) {
@@ -360,7 +362,7 @@ export class PermitDetail extends AppController {
   }
 
   inspectionResultSuccess(reply: ServiceReply, error: Error | null): void {
-    if (!this.arrived(reply, error)) return;
+    if (!this.arrived("results", reply, error)) return;
     try {
       const request = reply.request;
       const attempts = lowerCasedList(reply.responseData);

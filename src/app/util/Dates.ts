@@ -36,7 +36,9 @@ export function formatMDY(date: Date): string {
 export function serverDateText(value: unknown): string {
   const date = readServerDate(value);
   if (date) return formatMDY(date);
-  return value === null || value === undefined ? "" : String(value);
+  if (value === null || value === undefined) return "";
+  // The text form of an object or a list is what it holds, as the text rows write it.
+  return typeof value === "object" && !(value instanceof Date) ? JSON.stringify(value) : String(value);
 }
 
 /** Missing, null and the empty text count as no date. */

@@ -50,6 +50,12 @@ export function namesCase(value: unknown): value is Key {
   return false;
 }
 
+/** A key the case server can be asked for a case by: a whole number above 0, or its digits. */
+export function isCaseKey(value: unknown): value is Key {
+  if (typeof value === "number") return Number.isSafeInteger(value) && value > 0;
+  return typeof value === "string" && /^\d+$/.test(value) && Number(value) > 0;
+}
+
 /**
  * The case to reload after a cancel reply: that of the last confirmed item that names one. An item
  * whose status is there but is no text ends the walk with nothing to reload.

@@ -41,6 +41,8 @@ export interface RequestDescriptor {
   successcallback?: ServiceCallback;
   success?: (response: HttpResponse | null, request: RequestDescriptor) => void;
   failure?: (response: HttpResponse | null, request: RequestDescriptor) => void;
+  /** Runs once the outcome has been handled, also after a reply whose status reaches no callback. */
+  settled?: () => void;
   request_for_paymentlist?: boolean;
   reschedule?: boolean;
   xdate?: string;

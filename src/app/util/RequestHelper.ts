@@ -52,17 +52,11 @@ function callBackWithError(request: RequestDescriptor, error: Error): void {
   }
 }
 
-/** Sends every request of the app to the case server and hands each outcome to its callback. */
+/**
+ * Sends every request of the app to the case server and hands each outcome to its callback. Each
+ * wrapper hands its request back, so that its sender can follow it to its end (`settled`).
+ */
 class RequestHelperSingleton {
-  /** Requests sent whose outcome has not come yet, an outcome that reaches no callback included. */
-  private readonly out = new Set<RequestDescriptor>();
-
-  /** True while a request to one of these endpoints waits for its outcome. */
-  isOut(...endpoints: string[]): boolean {
-    for (const request of this.out) if (endpoints.includes(endpointOf(request))) return true;
-    return false;
-  }
-
   Success(response: HttpResponse | null, request: RequestDescriptor): void {
     appShell()?.hideOverlay();
     if (!response) {
@@ -115,17 +109,28 @@ class RequestHelperSingleton {
     }
   }
 
-  private execute(request: RequestDescriptor, overlayText: string): void {
-    // No longer out before its handler runs, so that the handler may send the same request again.
+  private execute(request: RequestDescriptor, overlayText: string): RequestDescriptor {
+    const settle = () => {
+      try {
+        request.settled?.();
+      } catch (error) {
+        console.error("Request follow-up failed", error);
+      }
+    };
     request.success = (response, req) => {
-      this.out.delete(request);
-      this.Success(response, req);
+      try {
+        this.Success(response, req);
+      } finally {
+        settle();
+      }
     };
     request.failure = (response, req) => {
-      this.out.delete(request);
-      this.Failure(response, req);
+      try {
+        this.Failure(response, req);
+      } finally {
+        settle();
+      }
     };
-    this.out.add(request);
     appShell()?.showOverlay(overlayText);
     // Once the overlay is up, only an outcome takes it down: a throw while sending becomes a failure.
     try {
@@ -135,8 +140,9 @@ class RequestHelperSingleton {
       });
     } catch (error) {
       console.error("Request could not be sent", error);
-      request.failure!(null, request);
+      request.failure(null, request);
     }
+    return request;
   }
 
   ExecuteLoginRequest(
@@ -144,14 +150,18 @@ class RequestHelperSingleton {
     password: string,
     callback: ServiceCallback,
     scope: unknown,
-  ): void {
+  ): RequestDescriptor {
     const request = RequestBuilder.GetLoginRequest(emailAddress, password, scope, callback);
-    this.execute(request, "Authenticating, Please Wait...");
+    return this.execute(request, "Authenticating, Please Wait...");
   }
 
-  ExecuteGetGenericPermitListRequest(tab: CaseTab, scope: unknown, callback: ServiceCallback): void {
+  ExecuteGetGenericPermitListRequest(
+    tab: CaseTab,
+    scope: unknown,
+    callback: ServiceCallback,
+  ): RequestDescriptor {
     const request = RequestBuilder.GetGenericPermitList(tab, scope, callback);
-    this.execute(request, "Loading Permits, Wait...");
+    return this.execute(request, "Loading Permits, Wait...");
   }
 
   ExecuteGetGenericPermitDetailsRequest(
@@ -159,10 +169,10 @@ class RequestHelperSingleton {
     tab: CaseTab,
     scope: unknown,
     callback: ServiceCallback,
-  ) {
+  ): RequestDescriptor {
     const request = RequestBuilder.GetGenericPermitDetails(folderRSN, tab, scope, callback);
     if (tab === "permit") request.request_for_paymentlist = true;
-    this.execute(request, "Loading Permit Details, Wait...");
+    return this.execute(request, "Loading Permit Details, Wait...");
   }
 
   ExecuteinspectionRequest(
@@ -171,11 +181,11 @@ class RequestHelperSingleton {
     xdate: string,
     scope: unknown,
     callback: ServiceCallback,
-  ): void {
+  ): RequestDescriptor {
     const request = RequestBuilder.InspectionRequest(data, scope, callback);
     request.reschedule = reschedule;
     request.xdate = xdate;
-    this.execute(request, "Loading Inspection Requests, Wait...");
+    return this.execute(request, "Loading Inspection Requests, Wait...");
   }
 
   ExecuteGetGenericInspectionResultsRequest(
@@ -183,30 +193,30 @@ class RequestHelperSingleton {
     processRSN: Key,
     scope: unknown,
     callback: ServiceCallback,
-  ) {
+  ): RequestDescriptor {
     const request = RequestBuilder.GetGenericInspectionResults(folderRSN, processRSN, scope, callback);
     request.calledfrom = "processlist";
-    this.execute(request, "Loading Inspection Results, Wait...");
+    return this.execute(request, "Loading Inspection Results, Wait...");
   }
 
   ExecuteCancelInspectionRequest(
     processRSNs: readonly Key[],
     scope: unknown,
     callback: ServiceCallback,
-  ): void {
-    this.execute(RequestBuilder.cancelInspection(processRSNs, scope, callback), "Loading...");
+  ): RequestDescriptor {
+    return this.execute(RequestBuilder.cancelInspection(processRSNs, scope, callback), "Loading...");
   }
 
   ExecuteGetPermitListPaymentsRequest(
     folderRSNs: readonly Key[],
     scope: unknown,
     callback: ServiceCallback,
-  ): void {
-    this.execute(RequestBuilder.GetPermitListPayments(folderRSNs, scope, callback), "Loading...");
+  ): RequestDescriptor {
+    return this.execute(RequestBuilder.GetPermitListPayments(folderRSNs, scope, callback), "Loading...");
   }
 
-  ExecuteLogOffRequest(scope: unknown, callback: ServiceCallback): void {
-    this.execute(RequestBuilder.logoff(scope, callback), "Logging off..");
+  ExecuteLogOffRequest(scope: unknown, callback: ServiceCallback): RequestDescriptor {
+    return this.execute(RequestBuilder.logoff(scope, callback), "Logging off..");
   }
 
   ExecuteGetProcessAttemptRequest(
@@ -215,11 +225,11 @@ class RequestHelperSingleton {
     processDesc: string,
     scope: unknown,
     callback: ServiceCallback,
-  ): void {
+  ): RequestDescriptor {
     const request = RequestBuilder.getProcessAttempts(folderRSN, processRSN, scope, callback);
     request.calledfrom = "folderprocesslist";
     request.processDesc = processDesc;
-    this.execute(request, "Loading...");
+    return this.execute(request, "Loading...");
   }
 }
 

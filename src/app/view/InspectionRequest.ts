@@ -56,7 +56,7 @@ export class InspectionRequest extends Component {
               <input class="field" type="text" name="requestedby" readonly /></label>
             <div class="form-heading" id="scheduleDateLabel">Schedule Date</div>
             <div class="date-row">
-              <input class="field" type="text" name="scheduleDate" placeholder="mm/dd/yyyy" inputmode="numeric"
+              <input class="field" type="text" name="scheduleDate" placeholder="mm/dd/yyyy"
                 autocomplete="off" aria-labelledby="scheduleDateLabel" />
               <button type="button" class="icon-button framed" data-action="datepicker" aria-label="Choose date">
                 ${calendarIcon}</button>

@@ -21,6 +21,9 @@ export function formatNumber(value: unknown): string {
 
 const v = (record: Model, name: string) => markup(record.get(name));
 
+/** Parts a process group's code (a whole number, never holding it) from its title. */
+const GROUP_TITLE = "\u0000";
+
 export class FolderPeopleList extends StoreList<FolderPeople> {
   constructor() {
     super({
@@ -57,7 +60,10 @@ export class FolderProcessList extends StoreList<FolderProcess> {
       store: Store.lookup("folderProcessStore"),
       rowType: "folderprocessitem",
       className: "detail-list process-notes",
-      grouper: (p) => groupText(p.get("processgroupdesc")),
+      // A group is its code and its title: two codes that share a title each keep their own header.
+      grouper: (p) =>
+        `${groupText(p.get("processgroupcode"))}${GROUP_TITLE}${groupText(p.get("processgroupdesc"))}`,
+      renderGroupHeader: (group) => markup(group.slice(group.indexOf(GROUP_TITLE) + 1)),
       renderRow: (p) => html`<div class="strong">${v(p, "processdesc")}</div>
         <div class="halves">
           <div>Status: <b>${v(p, "statusdesc")}</b></div>

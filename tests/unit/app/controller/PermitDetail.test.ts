@@ -4,8 +4,10 @@ import { Process } from "../../../../src/app/model/Process.ts";
 import { Bravane } from "../../../../src/app/namespace.ts";
 import { PermitDetail as PermitDetailStore } from "../../../../src/app/store/CaseDetails.ts";
 import { Processes } from "../../../../src/app/store/Processes.ts";
+import { UserSessions } from "../../../../src/app/store/UserSessions.ts";
 import type { RequestDescriptor, ServiceReply } from "../../../../src/app/util/RequestBuilder.ts";
 import { RequestHelper } from "../../../../src/app/util/RequestHelper.ts";
+import { ServiceError } from "../../../../src/app/util/ServiceError.ts";
 import { InspectionRequest } from "../../../../src/app/view/InspectionRequest.ts";
 import { PermitDetail as PermitDetailView } from "../../../../src/app/view/PermitDetail.ts";
 import { Component } from "../../../../src/platform/ui/Component.ts";
@@ -82,7 +84,7 @@ describe("option menu", () => {
   it("runs a button's handler with the menu's process before the same tap closes the menu", () => {
     const send = vi
       .spyOn(RequestHelper, "ExecuteGetGenericInspectionResultsRequest")
-      .mockImplementation(() => {});
+      .mockImplementation(() => ({}) as RequestDescriptor);
     openMenu({ procrsn: 410102, statuscode: 2 });
     tap(document.querySelector('[data-action="inspresult"]')!);
     expect(send).toHaveBeenCalledWith(200101, 410102, controller, controller.inspectionResultSuccess);
@@ -99,18 +101,36 @@ describe("option menu", () => {
 });
 
 describe("cancelling", () => {
-  it("sends the process key as a list, and nothing more while a cancel is still out", () => {
-    const send = vi.spyOn(RequestHelper, "ExecuteCancelInspectionRequest").mockImplementation(() => {});
-    const out = vi.spyOn(RequestHelper, "isOut").mockReturnValue(false);
+  it("sends the process key as a list once, however often it is tapped meanwhile", () => {
+    const send = vi
+      .spyOn(RequestHelper, "ExecuteCancelInspectionRequest")
+      .mockImplementation(() => ({}) as RequestDescriptor);
     const tomorrow = new Date(Date.now() + 86_400_000);
     openMenu({ procrsn: 123, scheduledate: "x", scheduledate_date: tomorrow });
     controller.cancelInspection();
-    expect(send).toHaveBeenCalledTimes(1);
-    expect(send.mock.calls[0][0]).toEqual([123]);
-    expect(out).toHaveBeenCalledWith("cancelInspectionMobile");
-    out.mockReturnValue(true);
     controller.cancelInspection();
     expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0][0]).toEqual([123]);
+    controller.cancelInspectionSuccess(reply([{ STATUS: "ok", FolderRSN: 200101 }]), null);
+    controller.cancelInspection();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it("is free again once a request ends whose reply reached no callback", () => {
+    const sent: RequestDescriptor[] = [];
+    const send = vi.spyOn(RequestHelper, "ExecuteCancelInspectionRequest").mockImplementation(() => {
+      const request = {} as RequestDescriptor;
+      sent.push(request);
+      return request;
+    });
+    openMenu({ procrsn: 123, scheduledate: "x", scheduledate_date: new Date(Date.now() + 86_400_000) });
+    controller.cancelInspection();
+    controller.cancelInspection();
+    expect(send).toHaveBeenCalledTimes(1);
+    // The service link ends a request whose status (201, 304...) calls back nobody.
+    sent[0].settled?.();
+    controller.cancelInspection();
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -131,6 +151,79 @@ describe("cancelling", () => {
     controller.inspectionResultSuccess(reply([{ resultdesc: "Passed" }]), null);
     expect(app.showMessage).not.toHaveBeenCalled();
     expect(Bravane.PermitController!.loadPermitDetail).not.toHaveBeenCalled();
+  });
+});
+
+describe("cancel and results replies that show nothing new", () => {
+  const handlers = {
+    cancel: (r: ServiceReply, e: Error | null) => controller.cancelInspectionSuccess(r, e),
+    results: (r: ServiceReply, e: Error | null) => controller.inspectionResultSuccess(r, e),
+  };
+
+  it.each([
+    ["cancel", "no data, as a 204 gives", undefined, null, []],
+    ["cancel", "a failed request", undefined, new Error("Server down"), ["Server down"]],
+    ["results", "no data, as a 204 gives", undefined, null, []],
+    ["results", "a failed request", undefined, new Error("Server down"), ["Server down"]],
+  ] as const)("%s: %s reloads and pushes nothing", (kind, _name, data, error, titles) => {
+    handlers[kind](reply(data), error);
+    expect(shownTitles(app)).toEqual(titles);
+    expect(Bravane.PermitController!.loadPermitDetail).not.toHaveBeenCalled();
+    expect(main.getInnerItems().map((v) => v.type)).toEqual(["mainTab", "permitdetail"]);
+  });
+
+  it.each([
+    [
+      "cancel",
+      "ExecuteCancelInspectionRequest",
+      { procrsn: 5, scheduledate: "x", scheduledate_date: new Date(Date.now() + 86_400_000) },
+      () => controller.cancelInspection(),
+    ],
+    [
+      "results",
+      "ExecuteGetGenericInspectionResultsRequest",
+      { procrsn: 5 },
+      () => controller.inspectionResult(),
+    ],
+  ] as const)(
+    "%s: a request that cannot be built says why and leaves the button usable",
+    (_k, wrapper, data, tapIt) => {
+      const send = vi.spyOn(RequestHelper, wrapper).mockImplementation(() => {
+        throw new ServiceError("SessionSettings", "User is not logged in.");
+      });
+      openMenu(data);
+      tapIt();
+      tapIt();
+      expect(send).toHaveBeenCalledTimes(2);
+      expect(shownTitles(app)).toEqual(["User is not logged in.", "User is not logged in."]);
+      expect(app.showOverlay).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe("the request form as it opens", () => {
+  it.each([
+    [
+      "title, first and last name",
+      { nametitle: "Mr.", namefirst: "Dana", namelast: "Whitfield" },
+      "Mr. Dana Whitfield",
+    ],
+    ["an empty title", { nametitle: "", namefirst: "Dana", namelast: "Whitfield" }, "Dana Whitfield"],
+    ["no title at all", { namefirst: "Dana", namelast: "Whitfield", phone1: 5550101 }, "Dana Whitfield"],
+  ])("%s", (_name, session, requester) => {
+    new UserSessions().add({ lid: "L", ...session });
+    openMenu({ procrsn: 7, procdesc: "Footing", processcode: 30 });
+    tap(document.querySelector('[data-action="requestinsp"]')!);
+    const form = main.getActiveItem() as InspectionRequest;
+    expect(form.field("requestedby").value).toBe(requester);
+    expect(form.field("inspection").value).toBe("Footing");
+    expect(form.field("contractorphone").value).toBe("phone1" in session ? "5550101" : "");
+    expect(form.getData()).toEqual({
+      folderRsn: 200101,
+      processRsn: 7,
+      processCode: 30,
+      mobileClient: "SmartPhone",
+    });
   });
 });
 
@@ -158,9 +251,12 @@ describe("an accepted request", () => {
     expect(main.getActiveItem()).toBe(screen);
     // No usable case key: the open inspection case is reloaded.
     expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledWith(200101);
+    // A key that is no case key cannot be asked for either.
+    controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: "abc" }), null);
+    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenLastCalledWith(200101);
     main.destroy();
     controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: 9 }), null);
-    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledTimes(1);
+    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -213,10 +309,12 @@ describe("results", () => {
   });
 
   it("the refresh of an attempts screen asks again for what filled it", () => {
-    const attempts = vi.spyOn(RequestHelper, "ExecuteGetProcessAttemptRequest").mockImplementation(() => {});
+    const attempts = vi
+      .spyOn(RequestHelper, "ExecuteGetProcessAttemptRequest")
+      .mockImplementation(() => ({}) as RequestDescriptor);
     const results = vi
       .spyOn(RequestHelper, "ExecuteGetGenericInspectionResultsRequest")
-      .mockImplementation(() => {});
+      .mockImplementation(() => ({}) as RequestDescriptor);
     controller.onFolderProcesslistItemTap(undefined, new Process({}) as never);
     const row = {
       get: (k: string) => ({ attemptcount: 2, folderrsn: 300, processrsn: 301, processdesc: "Rough" })[k],

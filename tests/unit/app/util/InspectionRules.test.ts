@@ -4,6 +4,7 @@ import {
   cancelledCase,
   inValidCancelDate,
   invalidRequestDate,
+  isCaseKey,
   menuButtons,
   processState,
 } from "../../../../src/app/util/InspectionRules.ts";
@@ -85,6 +86,26 @@ describe("option menu by the state of the process", () => {
     expect(processState(new Process({ statuscode: 2 }))).toBe("closed");
     expect(processState(new Process({ scheduledate: "a" }))).toBe("requested");
     expect(processState(new Process({ scheduledate: "a", enddate: "b" }))).toBe("other");
+  });
+});
+
+describe("case key of an accepted request", () => {
+  it.each([
+    ["a number", 200101, true],
+    ["digits", "200101", true],
+    ["digits among blanks", " 200101 ", false],
+    ["zero", 0, false],
+    ["the text 0", "000", false],
+    ["a text that is no number", "abc", false],
+    ["a text that only begins with digits", "12abc", false],
+    ["a fraction", 12.5, false],
+    ["a negative number", -4, false],
+    ["not a finite number", Number.POSITIVE_INFINITY, false],
+    ["the empty text", "", false],
+    ["no value", undefined, false],
+    ["an object", { folderRSN: 1 }, false],
+  ])("%s: %s", (_name, value, usable) => {
+    expect(isCaseKey(value)).toBe(usable);
   });
 });
 

@@ -47,6 +47,8 @@ describe("the dates of a reply", () => {
     ["milliseconds since 1970", Date.UTC(2026, 2, 16, 12), "03/16/2026"],
     ["an unreadable text stays as it came", "next week", "next week"],
     ["an impossible day stays as it came", "2026-02-30", "2026-02-30"],
+    ["an object stays as it came, in its text form", { day: 16 }, '{"day":16}'],
+    ["a list stays as it came, in its text form", ["2026-03-16"], '["2026-03-16"]'],
   ])("%s", (_case, value, shown) => {
     expect(serverDateText(value)).toBe(shown);
   });

@@ -496,6 +496,22 @@ describe("wrappers", () => {
     expect(app.hideOverlay).toHaveBeenCalled();
   });
 
+  it.each([
+    ["a 200 reply", async () => fetchReply(200, "[]"), 1],
+    ["a 204 reply", async () => fetchReply(204), 1],
+    ["a 201 reply, which reaches no callback", async () => fetchReply(201, "[]"), 0],
+    ["a failed request", async () => fetchReply(500, "Down"), 1],
+    ["a request that never reached the server", async () => Promise.reject(new TypeError("offline")), 1],
+  ])("a fee request settles once after %s, once its callback is done", async (_what, reply, calledBack) => {
+    fetchMock.mockImplementation(reply);
+    const order: string[] = [];
+    callback.mockImplementation(() => order.push("callback"));
+    const request = RequestHelper.ExecuteGetPermitListPaymentsRequest([1001], scope, callback);
+    request.settled = () => order.push("settled");
+    await vi.waitFor(() => expect(order).toContain("settled"));
+    expect(order).toEqual([...Array(calledBack).fill("callback"), "settled"]);
+  });
+
   it("sends at once while another request is still out", () => {
     vi.useFakeTimers();
     fetchMock.mockImplementation(() => new Promise(() => {}));
@@ -505,39 +521,5 @@ describe("wrappers", () => {
       "InspectionsTab=N",
       "InspectionsTab=Y",
     ]);
-  });
-
-  it("counts a request as out until its outcome, also one that reaches no callback", async () => {
-    let answer!: (reply: unknown) => void;
-    fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    RequestHelper.ExecuteGetPermitListPaymentsRequest([1], scope, callback);
-    expect(RequestHelper.isOut("getPermitListPayments")).toBe(true);
-    expect(RequestHelper.isOut("getGenericPermitDetails", "logOff")).toBe(false);
-    answer(fetchReply(201, "[1]"));
-    await vi.waitFor(() => expect(app.hideOverlay).toHaveBeenCalled());
-    expect(callback).not.toHaveBeenCalled();
-    expect(RequestHelper.isOut("getPermitListPayments")).toBe(false);
-  });
-
-  it.each([
-    ["a 200 reply", async () => fetchReply(200, "[1]")],
-    ["a failed reply", async () => fetchReply(500, "Down")],
-    [
-      "a network failure",
-      async () => {
-        throw new TypeError("offline");
-      },
-    ],
-    [
-      "a throw while sending",
-      () => {
-        throw new Error("no fetch here");
-      },
-    ],
-  ])("a request is no longer out after %s", async (_what, fetchImplementation) => {
-    fetchMock.mockImplementation(fetchImplementation);
-    RequestHelper.ExecuteGetPermitListPaymentsRequest([1], scope, callback);
-    await vi.waitFor(() => expect(app.hideOverlay).toHaveBeenCalled());
-    expect(RequestHelper.isOut("getPermitListPayments")).toBe(false);
   });
 });
