@@ -70,6 +70,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: "message box with a text and no title",
+    reach: async (app) => {
+      await app.open();
+      await app.page.evaluate(() => (globalThis as any).Bravane.app.showMessage("", "Only a text"));
+      return app.messageBox();
+    },
+  },
+  {
     name: "message box, a server text far longer than the screen",
     reach: async (app) => {
       await app.open();
