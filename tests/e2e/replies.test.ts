@@ -392,7 +392,8 @@ function replies(good: unknown): fc.Arbitrary<ScriptedReply> {
   const status = fc.oneof(
     { weight: 4, arbitrary: fc.constant(200) },
     { weight: 1, arbitrary: fc.constantFrom(204, 304, 400, 401, 403, 404, 500, 503) },
-    { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }) },
+    // Chromium sends a request again after a 408, which the stand-in would then answer for real.
+    { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }).filter((status) => status !== 408) },
   );
   const headers = fc.record(
     {
@@ -446,7 +447,8 @@ function leftovers(): string[] {
 test.describe("any reply is survived", () => {
   // The page's own policy blocks inline scripts; here the sanitiser alone must keep them out, so a
   // script that got through would really run and show.
-  test.use({ bypassCSP: true });
+  // A step that cannot be done fails at once, with the reply that led there.
+  test.use({ bypassCSP: true, actionTimeout: 10_000 });
 
   for (const endpoint of ENDPOINTS) {
     test(`${endpoint.name} from ${endpoint.from}`, async ({ app, page, standIn }) => {
