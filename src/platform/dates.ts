@@ -21,13 +21,25 @@ export function parseMDY(text: unknown): Date | undefined {
   return isValid(date) ? date : undefined;
 }
 
+/** Two-digit month, two-digit day, four-digit year, in local time. */
+export function formatMDY(date: Date): string {
+  return format(date, MDY);
+}
+
+/**
+ * That calendar day at local midnight (month from 1), never through UTC; undefined when the three
+ * numbers name no real day. Years below 100 stay what they say.
+ */
+export function localDay(year: number, month: number, day: number): Date | undefined {
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}
+
 /** A day of a `<input type="date">` value ("yyyy-mm-dd"), read as that calendar day on this device. */
 export function parseISODay(value: string): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return undefined;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  date.setFullYear(Number(m[1]));
-  return date.getMonth() === Number(m[2]) - 1 && date.getDate() === Number(m[3]) ? date : undefined;
+  return m ? localDay(Number(m[1]), Number(m[2]), Number(m[3])) : undefined;
 }
 
 /** The local calendar day of a date as "yyyy-mm-dd", never through UTC. */

@@ -1,6 +1,7 @@
 import type { TemplateResult } from "lit-html";
 import { toText } from "../../platform/data/fields.ts";
-import { formatMonthDayYear, parseMDY, sameTimeTomorrow } from "../../platform/dates.ts";
+import { isPresent } from "../../platform/data/validation.ts";
+import { formatMDY, formatMonthDayYear, parseMDY, sameTimeTomorrow } from "../../platform/dates.ts";
 import { showDatePicker } from "../../platform/device/datepicker.ts";
 import type { NavigationView } from "../../platform/ui/NavigationView.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
@@ -9,7 +10,7 @@ import type { Process } from "../model/Process.ts";
 import { Bravane, showMessage } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
 import { Common } from "../util/Common.ts";
-import { formatMDY, isEmptyDate, readServerDate } from "../util/Dates.ts";
+import { isEmptyDate, readServerDate } from "../util/Dates.ts";
 import {
   cancelledCase,
   inValidCancelDate,
@@ -30,7 +31,6 @@ import { AppController } from "./Base.ts";
 /** The requests that one tap may not send twice while the first is still out. */
 type Pending = "submit" | "cancel" | "results";
 
-const isEmpty = (value: unknown) => value === undefined || value === null || value === "";
 const menu = '[data-type="opMenuProcess"]';
 
 /** Inspections of a case: the process list and its menu, the request form, cancelling and results. */
@@ -154,7 +154,7 @@ export class PermitDetail extends AppController {
       showMessage(error.message);
       return false;
     }
-    return !isEmpty(reply.responseData);
+    return isPresent(reply.responseData);
   }
 
   // ---- request form -----------------------------------------------------------------------------
@@ -324,7 +324,7 @@ export class PermitDetail extends AppController {
     } else {
       process = this.lastProcessRsn;
     }
-    if (isEmpty(folder) || isEmpty(process)) return;
+    if (!isPresent(folder) || !isPresent(process)) return;
     this.sendOnce("results", () =>
       RequestHelper.ExecuteGetGenericInspectionResultsRequest(
         folder as Key,
@@ -379,7 +379,7 @@ export class PermitDetail extends AppController {
           // A date the parser cannot read is shown as it came.
           date = parsed ? formatMDY(parsed) : date;
         }
-        const desc = isEmpty(attempt.processdesc) ? request.processDesc : attempt.processdesc;
+        const desc = isPresent(attempt.processdesc) ? attempt.processdesc : request.processDesc;
         items.push(this.buildResultRow(desc, undefined, true));
         items.push(
           resultBlock([

@@ -1,4 +1,5 @@
-import { format } from "date-fns";
+import { isPresent } from "../../platform/data/validation.ts";
+import { formatMDY, localDay } from "../../platform/dates.ts";
 
 /** A date of the calendar alone: the engine would read it as midnight UTC, a day early west of it. */
 const DATE_ONLY = /^(\d{4})-(\d{2})(?:-(\d{2}))?$/;
@@ -18,18 +19,10 @@ export function readServerDate(value: unknown): Date | null {
   const text = value.trim();
   const day = DATE_ONLY.exec(text);
   if (day) {
-    const [year, month, date] = [Number(day[1]), Number(day[2]) - 1, day[3] ? Number(day[3]) : 1];
-    const local = new Date(year, month, date);
-    local.setFullYear(year);
-    return local.getMonth() === month && local.getDate() === date ? local : null;
+    return localDay(Number(day[1]), Number(day[2]), day[3] ? Number(day[3]) : 1) ?? null;
   }
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** Two-digit month, two-digit day, four-digit year, in local time. */
-export function formatMDY(date: Date): string {
-  return format(date, "MM/dd/yyyy");
 }
 
 /** A reply's date as "m/d/Y"; one that cannot be read stays as it came, in its text form. */
@@ -43,5 +36,5 @@ export function serverDateText(value: unknown): string {
 
 /** Missing, null and the empty text count as no date. */
 export function isEmptyDate(value: unknown): boolean {
-  return value === undefined || value === null || value === "";
+  return !isPresent(value);
 }

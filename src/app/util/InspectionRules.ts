@@ -1,3 +1,4 @@
+import { isPresent } from "../../platform/data/validation.ts";
 import { isSameLocalDay, isWeekendDay, startOfTomorrow } from "../../platform/dates.ts";
 import type { Process } from "../model/Process.ts";
 import type { Key } from "./RequestBuilder.ts";
@@ -12,14 +13,12 @@ export function invalidRequestDate(date: Date, now: Date = new Date()): boolean 
   return isWeekendDay(date) || date.getTime() < startOfTomorrow(now).getTime();
 }
 
-const isEmpty = (value: unknown) => value === undefined || value === null || value === "";
-
 export type ProcessState = "closed" | "requested" | "other";
 
 /** Closed only for the number 2; requested when scheduled and not ended. */
 export function processState(process: Process): ProcessState {
   if (process.get("statuscode") === 2) return "closed";
-  if (!isEmpty(process.get("scheduledate")) && isEmpty(process.get("enddate"))) return "requested";
+  if (isPresent(process.get("scheduledate")) && !isPresent(process.get("enddate"))) return "requested";
   return "other";
 }
 

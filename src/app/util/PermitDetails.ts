@@ -1,5 +1,7 @@
+import { toText } from "../../platform/data/fields.ts";
 import type { Model } from "../../platform/data/Model.ts";
 import { Store } from "../../platform/data/Store.ts";
+import { isGiven } from "../../platform/data/validation.ts";
 import { twoDecimals } from "../../platform/format.ts";
 import type { FolderFee } from "../model/FolderFee.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
@@ -97,13 +99,8 @@ const DETAIL_ROWS: readonly [key: string, label: string, date: boolean][] = [
 ];
 
 /** Missing, null, the empty text, false, 0 and an empty list give no item. */
-function isPresent(value: unknown): boolean {
-  if (Array.isArray(value)) return value.length > 0;
-  return value !== undefined && value !== null && value !== "" && value !== false && value !== 0;
-}
-
-function textForm(value: unknown): string {
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
+function givesItem(value: unknown): boolean {
+  return Array.isArray(value) ? value.length > 0 : isGiven(value);
 }
 
 /** The description items of a case header, in their fixed order. */
@@ -111,8 +108,8 @@ export function permitDetailItems(header: FolderHeader): { label: string; detail
   const items: { label: string; detail: string }[] = [];
   for (const [key, label, date] of DETAIL_ROWS) {
     const value = header[key];
-    if (!isPresent(value)) continue;
-    const text = date ? serverDateText(value) : textForm(value);
+    if (!givesItem(value)) continue;
+    const text = date ? serverDateText(value) : (toText(value) ?? "");
     items.push({ label, detail: Common.cleanEscapeCharacters(text) });
   }
   return items;
