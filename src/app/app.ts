@@ -4,6 +4,7 @@ import { needsWindowHeightFix } from "../platform/device/os.ts";
 import { reloadApp, watchForUpdates } from "../platform/device/update.ts";
 import { characterCount, firstCharacters } from "../platform/format.ts";
 import { httpDefaults } from "../platform/net/http.ts";
+import type { Component } from "../platform/ui/Component.ts";
 import { CardContainer } from "../platform/ui/Container.ts";
 import { LoadingOverlay, MessageBox } from "../platform/ui/MessageBox.ts";
 import { AccountBill } from "./controller/AccountBill.ts";
@@ -28,6 +29,7 @@ import { Setting } from "./store/Setting.ts";
 import { UserSessions } from "./store/UserSessions.ts";
 import { Common } from "./util/Common.ts";
 import { RequestBuilder } from "./util/RequestBuilder.ts";
+import { RequestGuard } from "./util/RequestGuard.ts";
 import { RequestHelper } from "./util/RequestHelper.ts";
 import { Resource } from "./util/Resource.ts";
 import { Main as StartContainer } from "./view/Main.ts";
@@ -39,6 +41,7 @@ export class Application implements AppShell {
   readonly viewport: CardContainer;
   readonly messageBox = new MessageBox();
   readonly overlay = new LoadingOverlay();
+  readonly requests = new RequestGuard(() => this.mainScreen());
   private readonly listeners = new Map<string, AppListener[]>();
   controllers: { init(app: AppShell): void; launch(app: AppShell): void }[] = [];
 
@@ -48,6 +51,11 @@ export class Application implements AppShell {
     // Every screen stands in the viewport, so it is the one main landmark whatever screen is in front.
     this.viewport.el.setAttribute("role", "main");
     this.viewport.el.setAttribute("aria-label", "Permits");
+  }
+
+  /** The signed-in main screen, while one stands. */
+  private mainScreen(): Component | undefined {
+    return this.viewport.getItems().find((item) => item.type === "mainView");
   }
 
   on(event: string, listener: AppListener): void {
@@ -127,7 +135,6 @@ async function createStores(vault: SecretVault): Promise<void> {
 
 export async function start(root: HTMLElement, vault: SecretVault = createVault()): Promise<Application> {
   Object.assign(Bravane, {
-    util: { Common, Resource, RequestBuilder, RequestHelper },
     Common,
     Resource,
     Request: RequestBuilder,
@@ -141,7 +148,11 @@ export async function start(root: HTMLElement, vault: SecretVault = createVault(
   const app = new Application(root);
   Bravane.app = app;
   root.append(app.viewport.el, app.overlay.el, app.messageBox.el);
-  app.controllers = [new Main(), new Permit(), new PermitDetail(), new AccountBill()];
+  RequestHelper.setApp(app);
+  // Each controller is handed the others it calls on, in place of finding them on the namespace.
+  const bills = new AccountBill();
+  const permit = new Permit(bills);
+  app.controllers = [new Main(permit), permit, new PermitDetail(permit), bills];
   for (const controller of app.controllers) controller.init(app);
   app.launch();
   for (const controller of app.controllers) controller.launch(app);

@@ -302,19 +302,23 @@ test.describe("a case opened from My Permits", () => {
     await expect(app.overlay()).toBeHidden();
   });
 
-  test("a reply that comes after log-off and a new sign-in opens nothing on the new main screen", async ({
+  test("a reply that comes after log-off and a new sign-in opens and fills nothing on the new main screen", async ({
     app,
     page,
     standIn,
   }) => {
     answerFirstCaseLate(standIn, 2500);
+    const late = page.waitForResponse((r) => r.url().includes("getGenericPermitDetails"));
     await tapFirstCase(app);
     await page.evaluate(() => (globalThis as any).Bravane.PermitController.onLogout());
     await expect(app.loginPanel()).toBeVisible();
     await app.signIn();
     await expect(app.permitRows().first()).toBeVisible();
     await expect(app.overlay()).toBeHidden();
-    await expect.poll(() => app.storeCount("folderFeeStore"), { timeout: 5000 }).toBe(3);
+    await (await late).finished();
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+    // The other user's case fills none of the new main screen's stores.
+    expect(await app.storeCount("folderFeeStore")).toBe(0);
     await expect(screen(page)).toHaveCount(0);
     await app.expectBar(PERMIT_BAR);
     // The new main screen opens its cases at once, the old request notwithstanding.

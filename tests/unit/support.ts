@@ -5,7 +5,10 @@ import { Bravane } from "../../src/app/namespace.ts";
 import { ServerSettings } from "../../src/app/store/ServerSettings.ts";
 import { UserSessions } from "../../src/app/store/UserSessions.ts";
 import { Common } from "../../src/app/util/Common.ts";
+import { RequestGuard } from "../../src/app/util/RequestGuard.ts";
+import { RequestHelper } from "../../src/app/util/RequestHelper.ts";
 import { unregisterAllStores } from "../../src/platform/data/Store.ts";
+import { Component } from "../../src/platform/ui/Component.ts";
 
 /** Stores, caches, storage and the namespace as at a first start. */
 export function freshStart(): void {
@@ -15,6 +18,7 @@ export function freshStart(): void {
   sessionStorage.clear();
   Bravane.app = undefined;
   Bravane.PermitController = undefined;
+  RequestHelper.setApp(undefined);
 }
 
 /** Common keeps its records for the whole run; a test that starts afresh drops them. */
@@ -45,12 +49,26 @@ export interface AppStub {
   showMessage: Mock;
   showOverlay: Mock;
   hideOverlay: Mock;
+  on: Mock;
+  fireEvent: Mock;
+  requests: RequestGuard;
 }
 
-/** The application object as the service link and the parses see it. */
+/** The main screen standing in the page now, as the application finds it. */
+const mainScreen = () => Component.of(document.querySelector('[data-type="mainView"]'));
+
+/** The application object as the controllers and the service link are handed it. */
 export function stubApp(): AppStub {
-  const app = { showMessage: vi.fn(), showOverlay: vi.fn(), hideOverlay: vi.fn() };
-  Bravane.app = app as any;
+  const app = {
+    showMessage: vi.fn(),
+    showOverlay: vi.fn(),
+    hideOverlay: vi.fn(),
+    on: vi.fn(),
+    fireEvent: vi.fn(),
+    requests: new RequestGuard(mainScreen),
+  };
+  Bravane.app = app;
+  RequestHelper.setApp(app as any);
   return app;
 }
 

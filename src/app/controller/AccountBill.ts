@@ -1,6 +1,5 @@
 import { Store, sumOf } from "../../platform/data/Store.ts";
 import { openInAppBrowser } from "../../platform/device/browser.ts";
-import { twoDecimals } from "../../platform/format.ts";
 import type { NavigationView } from "../../platform/ui/NavigationView.ts";
 import type { AccountBillFee } from "../model/AccountBillFee.ts";
 import { Bravane } from "../namespace.ts";
@@ -44,8 +43,8 @@ export class AccountBill extends AppController {
   declare getTotalBal: () => HTMLElement | undefined;
   declare getSelectedBal: () => HTMLElement | undefined;
 
-  override init(app: AppShell): void {
-    super.init(app);
+  override init(app: AppShell, root?: Document | HTMLElement): void {
+    super.init(app, root);
     Bravane.AccountBillController = this;
   }
 
@@ -55,19 +54,14 @@ export class AccountBill extends AppController {
 
   updateSubTotals(): void {
     const store = Store.lookup<AccountBillFees>("feeStore");
-    this.show(this.getTotalFees(), store.sum("feeamount"));
-    this.show(this.getTotalBal(), store.sum("feeleft"));
+    this.getBillsView()?.subTotal.showTotals(store.sum("feeamount"), store.sum("feeleft"));
     this.onListSelectionChange(this.getListBills());
   }
 
   onListSelectionChange(list: AccountBillList | undefined): void {
     const selected = list ? sumOf(list.getSelection(), "feeleft") : 0;
     this.selectedBalance = selected;
-    this.show(this.getSelectedBal(), selected);
-  }
-
-  private show(el: HTMLElement | undefined, total: number): void {
-    if (el) el.textContent = twoDecimals(total);
+    this.getBillsView()?.subTotal.showSelected(selected);
   }
 
   /** Hands the chosen fees to the city's payment page and closes "Bills". */
@@ -76,24 +70,24 @@ export class AccountBill extends AppController {
     const bills = this.getBillsView();
     const selected: AccountBillFee[] = this.getListBills()?.getSelection() ?? [];
     if (selected.length === 0) {
-      this.app!.showMessage("", "Please select at least one item");
+      this.app.showMessage("", "Please select at least one item");
       return;
     }
     const encoded = encodePaymentLists(paymentLists(selected, this.selectedBalance));
     if (!encoded) {
-      this.app!.showMessage("", PREPARE_FAILED);
+      this.app.showMessage("", PREPARE_FAILED);
       return;
     }
     const session = Common.getUserSession();
     if (!session) return;
     const paymentUrl = Common.getServerSetting().get("PaymentUrl");
     if (!usablePaymentUrl(paymentUrl)) {
-      this.app!.showMessage("", NO_PAYMENT_URL);
+      this.app.showMessage("", NO_PAYMENT_URL);
       return;
     }
     const address = paymentAddress(paymentUrl, encoded, String(session.get("lid") ?? ""));
     if (!address) {
-      this.app!.showMessage("", PREPARE_FAILED);
+      this.app.showMessage("", PREPARE_FAILED);
       return;
     }
     this.opening = true;
@@ -106,12 +100,12 @@ export class AccountBill extends AppController {
   private async openPaymentPage(address: string, bills: AccountBillView | undefined): Promise<void> {
     try {
       if (!(await openInAppBrowser(address))) {
-        this.app?.showMessage("", NO_PAYMENT_URL);
+        this.app.showMessage("", NO_PAYMENT_URL);
         return;
       }
     } catch (error) {
       console.error("The payment page did not open", error);
-      this.app?.showMessage(messageOf(error));
+      this.app.showMessage(messageOf(error));
       return;
     }
     // Only the screen that was paid from leaves, and only while it is still the one in front.

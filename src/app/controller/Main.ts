@@ -8,7 +8,7 @@ import { Credential } from "../model/Credential.ts";
 import type { ServerSetting } from "../model/ServerSetting.ts";
 import { UserAuthenticationRequest } from "../model/UserAuthenticationRequest.ts";
 import { UserSession } from "../model/UserSession.ts";
-import { Bravane, showMessage } from "../namespace.ts";
+import { Bravane } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
 import { Common } from "../util/Common.ts";
 import { lowerCaseKeys } from "../util/keys.ts";
@@ -60,6 +60,11 @@ export function fillServerSetting(record: ServerSetting, body: string): boolean 
   return servicePath && cache && host;
 }
 
+/** Where a sign-in hands over: the case lists' controller opens the main screen. */
+export interface SignInHandOver {
+  loadPermitView(): void;
+}
+
 /** Start, settings, sign-in and help. */
 export class Main extends AppController {
   readonly refs = {
@@ -86,8 +91,12 @@ export class Main extends AppController {
   declare getPassword: () => HTMLInputElement | undefined;
   declare getServerUrl: () => HTMLInputElement | undefined;
 
-  override init(app: AppShell): void {
-    super.init(app);
+  constructor(private readonly lists: SignInHandOver) {
+    super();
+  }
+
+  override init(app: AppShell, root?: Document | HTMLElement): void {
+    super.init(app, root);
     Bravane.MainController = this;
   }
 
@@ -133,18 +142,18 @@ export class Main extends AppController {
 
   downloadServerSetting(address: string): void {
     if (!address) return;
-    this.app?.showOverlay("downloading settings..");
+    this.app.showOverlay("downloading settings..");
     send(
       { url: address, method: "POST", headers: {}, disableCaching: true },
       {
         success: (response) => {
-          this.app?.hideOverlay();
+          this.app.hideOverlay();
           this.onSettingsDownloaded(response);
         },
         failure: (response) => {
-          this.app?.hideOverlay();
+          this.app.hideOverlay();
           const body = response?.responseText ?? "";
-          showMessage("", !body || body.includes("html") ? SOMETHING_WENT_WRONG : body);
+          this.app.showMessage("", !body || body.includes("html") ? SOMETHING_WENT_WRONG : body);
         },
       },
     );
@@ -154,12 +163,12 @@ export class Main extends AppController {
     const record = Common.getServerSetting();
     try {
       if (!fillServerSetting(record, response.responseText)) {
-        showMessage("Incomplete Server Settings", "Missing Host/Service endpoint/Connection Cache");
+        this.app.showMessage("Incomplete Server Settings", "Missing Host/Service endpoint/Connection Cache");
         return;
       }
     } catch (error) {
       console.warn("Settings document could not be read", error);
-      showMessage("", "Unable to download Server Settings...");
+      this.app.showMessage("", "Unable to download Server Settings...");
       return;
     }
     this.syncWithSettingStore(record);
@@ -181,17 +190,17 @@ export class Main extends AppController {
     try {
       RequestHelper.ExecuteLoginRequest(emailAddress, password, this.loginSuccess, this);
     } catch (error) {
-      showMessage(messageOf(error));
+      this.app.showMessage(messageOf(error));
     }
   }
 
   loginSuccess(reply: ServiceReply, error: Error | null): void {
     if (error) {
-      showMessage(error.message);
+      this.app.showMessage(error.message);
       return;
     }
     if (reply.responseData === undefined || reply.responseData === null) {
-      showMessage("Error occured...");
+      this.app.showMessage("Error occured...");
       return;
     }
     try {
@@ -201,14 +210,14 @@ export class Main extends AppController {
       store.add(new UserSession(lowerCaseKeys(reply.responseData)));
       void store.sync();
       Common.removeUserSession();
-      Bravane.PermitController!.loadPermitView();
+      this.lists.loadPermitView();
     } catch (failure) {
-      showMessage(messageOf(failure));
+      this.app.showMessage(messageOf(failure));
     }
   }
 
   showAppHelp(): void {
-    const viewport = this.app!.viewport;
+    const viewport = this.app.viewport;
     const previousItem = viewport.getActiveItem();
     const url = Common.getServerSetting().get("HelpUrl");
     const viewer = new HelpViewer({ viewport, url: typeof url === "string" ? url : "", previousItem });

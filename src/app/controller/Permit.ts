@@ -1,55 +1,34 @@
 import { Store } from "../../platform/data/Store.ts";
-import { excerpt } from "../../platform/format.ts";
 import type { Component } from "../../platform/ui/Component.ts";
-import { sanitizeMarkup } from "../../platform/ui/markup.ts";
 import type { TabPanel } from "../../platform/ui/TabPanel.ts";
-import { AccountBillFee } from "../model/AccountBillFee.ts";
-import type { FolderFee } from "../model/FolderFee.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
 import type { Permit as PermitRow } from "../model/Permit.ts";
-import { Bravane, showMessage } from "../namespace.ts";
+import { Bravane } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
-import type { AccountBillFees } from "../store/AccountBillFees.ts";
-import type { CaseStore } from "../store/Permits.ts";
-import { Common } from "../util/Common.ts";
-import { lowerCasedList } from "../util/keys.ts";
-import {
-  type DetailVariant,
-  feeHeaderText,
-  fillPermitDetails,
-  generatePermitDetailItems,
-} from "../util/PermitDetails.ts";
+import type { CaseListHost, CaseStore } from "../store/Permits.ts";
+import { generatePermitDetailItems } from "../util/PermitDetails.ts";
 import type { Key, ServiceReply } from "../util/RequestBuilder.ts";
-import { RequestHelper } from "../util/RequestHelper.ts";
-import { messageOf } from "../util/ServiceError.ts";
-import { AccountBill as AccountBillView } from "../view/AccountBill.ts";
 import type { DynamicHeader } from "../view/DynamicHeader.ts";
-import { type Inspection, MainView, type Permit as PermitTab } from "../view/MainView.ts";
-import { PermitDetail as PermitDetailView } from "../view/PermitDetail.ts";
-import { PermitDetailPayment } from "../view/PermitDetailPayment.ts";
-import { InspectionList, PermitList } from "../view/PermitList.ts";
+import type { Inspection, MainView, Permit as PermitTab } from "../view/MainView.ts";
+import type { InspectionList, PermitList } from "../view/PermitList.ts";
 import { AppController } from "./Base.ts";
+import { CaseDetails } from "./permit/CaseDetails.ts";
+import { CaseLists } from "./permit/CaseLists.ts";
+import { type BillsScreen, FeeMode } from "./permit/FeeMode.ts";
+import { MainScreen } from "./permit/MainScreen.ts";
 
 type Shown = "yes" | "no";
 
-const FEE_MODE_ON_TEXT = "Previous page";
-const FEE_MODE_AGAIN_TEXT = "Pay fees across<br/>multiple folders";
-
-/** The bar's texts hold a line break: placed through the one sanitiser. */
-function setButtonText(button: HTMLElement, text: string): void {
-  button.innerHTML = sanitizeMarkup(text);
-}
-
-/** The nine switchable buttons of the bar, in the order of the table's columns. */
+/** The nine switchable buttons of the bar, by action, in the order of the table's columns. */
 const SWITCHABLE = [
-  "logoutButton",
-  "enableMulti",
-  "bFeeDetail",
+  "logout",
+  "enablemulti",
+  "feedetail",
   "reloadPermits",
   "reloadInspections",
-  "bMakePayment",
+  "makepayment",
   "reloadPermitDetail",
-  "reloadResult",
+  "reloadInspectionResult",
   "submitRequest",
 ] as const;
 
@@ -64,27 +43,16 @@ const NAV_BUTTONS: Record<string, readonly Shown[]> = {
   permitdetail_payment: ["no", "no", "no", "no", "no", "no", "no", "no", "no"],
 };
 
-type CaseScreen = PermitDetailView | PermitDetailPayment;
-
-interface DetailsRequest {
-  main: MainView | undefined;
-}
-
-/** Both headers name one case: the screen keeps the header it was made with. */
-function sameCase(held: FolderHeader, given: FolderHeader): boolean {
-  return String(held?.folderrsn) === String(given.folderrsn);
-}
-
-/** A screen that is refilled with another case's lists takes that case's header with them. */
-function adoptHeader(screen: CaseScreen, header: FolderHeader): void {
-  if (screen instanceof PermitDetailPayment) screen.setData(header);
-  else (screen as { data: FolderHeader }).data = header;
-}
-
-/** The main screen: both case lists, opening a case, refreshing, and the bar. */
-export class Permit extends AppController {
-  paymentMode = false;
+/**
+ * The main screen: both case lists, opening a case, refreshing, fee mode and the bar. Each job has
+ * its own module; the members here are the handlers and hooks that reach them.
+ */
+export class Permit extends AppController implements CaseListHost {
   selectedFolder: Key | null = null;
+  private screen?: MainScreen;
+  private lists?: CaseLists;
+  private details?: CaseDetails;
+  private fees?: FeeMode;
 
   readonly refs = {
     mainContainer: '[data-type="mainView"]',
@@ -129,12 +97,34 @@ export class Permit extends AppController {
   declare getInspectionView: () => Inspection | undefined;
   declare getInspectionListHeader: () => DynamicHeader | undefined;
   declare getInspectionList: () => InspectionList | undefined;
-  declare getPermitFeeHeader: () => HTMLElement | undefined;
 
-  override init(app: AppShell): void {
-    super.init(app);
+  constructor(private readonly bills: BillsScreen) {
+    super();
+  }
+
+  override init(app: AppShell, root?: Document | HTMLElement): void {
+    super.init(app, root);
     Bravane.PermitController = this;
+    this.screen = new MainScreen(app);
+    this.lists = new CaseLists(app, {
+      permitTab: () => this.getPermitView(),
+      inspectionTab: () => this.getInspectionView(),
+    });
+    this.details = new CaseDetails(app, () => this.getMainContainer());
+    this.fees = new FeeMode(
+      app,
+      { mainContainer: () => this.getMainContainer(), permitList: () => this.getPermitList() },
+      this.bills,
+    );
     for (const id of ["permitStore", "inspectionStore"]) this.caseStore(id).listHost = this;
+  }
+
+  get paymentMode(): boolean {
+    return this.fees?.paymentMode ?? false;
+  }
+
+  set paymentMode(value: boolean) {
+    if (this.fees) this.fees.paymentMode = value;
   }
 
   getPaymentMode(): boolean {
@@ -153,136 +143,81 @@ export class Permit extends AppController {
     this.selectedFolder = value;
   }
 
-  /** Log-off: whatever the reply, the session is dropped and the main screen goes. */
-  onLogout(): void {
-    RequestHelper.ExecuteLogOffRequest(this, () => {
-      Common.removeUserSession();
-      const viewport = this.app!.viewport;
-      viewport.setActiveItem(0);
-      const main = viewport.getItems().find((item) => item.type === "mainView");
-      if (main) viewport.remove(main, true);
-    });
-  }
-
-  loadPermitView(): void {
-    const viewport = this.app!.viewport;
-    let main = viewport.getItems().find((item) => item.type === "mainView");
-    if (!main) {
-      main = new MainView();
-      viewport.add(main);
-      this.setPaymentMode(false);
-    }
-    viewport.setActiveItem(main);
-    this.caseStore("permitStore").reload();
-    this.caseStore("inspectionStore").reload();
-  }
-
   private caseStore(id: string): CaseStore {
     return Store.lookup<CaseStore>(id);
   }
 
-  /** A reply that comes after log-off finds no tab: its rows wait in the store, unseen. */
+  // The main screen and its case lists
+
+  onLogout(): void {
+    this.screen?.logOff();
+  }
+
+  /** Every new main screen, so every sign-in, starts with fee mode off. */
+  loadPermitView(): void {
+    if (this.screen?.open()) this.setPaymentMode(false);
+    this.caseStore("permitStore").reload();
+    this.caseStore("inspectionStore").reload();
+  }
+
+  requestCases(store: CaseStore): void {
+    this.lists?.requestCases(store);
+  }
+
+  caseListFailed(failure: unknown): void {
+    this.lists?.caseListFailed(failure);
+  }
+
   loadPermitList(): void {
-    const tab = this.getPermitView();
-    if (tab && !tab.el.querySelector('[data-type="permitlist"]')) tab.append(new PermitList());
+    this.lists?.loadPermitList();
   }
 
   loadInspectionList(): void {
-    const tab = this.getInspectionView();
-    if (tab && !tab.el.querySelector('[data-type="inspectionlist"]')) tab.append(new InspectionList());
+    this.lists?.loadInspectionList();
   }
 
+  onReload(): void {
+    this.refreshList("permitStore");
+  }
+
+  onReloadInspections(): void {
+    this.refreshList("inspectionStore");
+  }
+
+  /** A refresh empties the list at once; while its request is out, another tap does nothing. */
+  private refreshList(id: string): void {
+    const store = this.caseStore(id);
+    if (this.app.requests.isOut(`list:${store.caseTab}`)) return;
+    store.removeAll();
+    store.reload();
+  }
+
+  // Opening a case
+
   showDetail(_list: unknown, record: PermitRow): void {
-    if (this.detailsPending()) return;
+    if (this.details?.isLoading()) return;
     const key = record.getId() as Key;
     this.setSelectedFolder(key);
     this.loadPermitDetail(key);
   }
 
   showDetail_Payment(_list: unknown, record: PermitRow): void {
-    if (this.getPaymentMode() === true || this.detailsPending()) return;
+    if (this.getPaymentMode() === true || this.details?.isLoading()) return;
     const key = record.getId() as Key;
     this.setSelectedFolder(key);
     this.loadPermitDetail_Payment(key);
   }
 
-  // ---- Case details: loading, decoding, and the case screens they open ----
-
-  /** The case-details request out now, and the main screen it was sent from; null when none is out. */
-  private detailsOut: DetailsRequest | null = null;
-
-  /**
-   * A second tap on a row while a request is out sends nothing more. A new main screen (a new
-   * sign-in) is never locked by a request of the one before.
-   */
-  private detailsPending(): boolean {
-    const out = this.detailsOut;
-    return out !== null && out.main === this.getMainContainer();
-  }
-
   loadPermitDetail(folderRSN: Key): void {
-    this.requestPermitDetail(folderRSN, "inspection");
+    this.details?.load(folderRSN, "inspection");
   }
 
   loadPermitDetail_Payment(folderRSN: Key): void {
-    this.requestPermitDetail(folderRSN, "permit");
+    this.details?.load(folderRSN, "permit");
   }
 
-  private requestPermitDetail(folderRSN: Key, tab: DetailVariant): void {
-    const sent: DetailsRequest = { main: this.getMainContainer() };
-    this.detailsOut = sent;
-    const release = () => {
-      if (this.detailsOut === sent) this.detailsOut = null;
-    };
-    try {
-      const request = RequestHelper.ExecuteGetGenericPermitDetailsRequest(
-        folderRSN,
-        tab,
-        this,
-        (reply, error) => {
-          release();
-          this.permitDetailSuccess(reply, error, sent.main);
-        },
-      );
-      // A reply whose status reaches no callback (201, 304...) has still ended the request.
-      request.settled = release;
-    } catch (error) {
-      if (this.detailsOut === sent) this.detailsOut = null;
-      showMessage(messageOf(error));
-    }
-  }
-
-  /** `sentFrom`: the main screen the request was sent from; a reply for one that has gone opens nothing. */
-  permitDetailSuccess(reply: ServiceReply, error: Error | null, sentFrom?: MainView): void {
-    this.app?.hideOverlay();
-    try {
-      if (error) throw error;
-      const variant: DetailVariant =
-        reply?.request?.request_for_paymentlist === true ? "permit" : "inspection";
-      const body = reply?.responseData;
-      // A reply without a body (204) changes nothing.
-      if (body === undefined || body === null) return;
-      const header = fillPermitDetails(body, variant);
-      if (!header) return;
-      // After a log-off the main screen is gone, also when a new sign-in has built another one:
-      // the stores are filled, nothing is shown.
-      const main = this.getMainContainer();
-      if (!main || main.isDestroyed() || (sentFrom !== undefined && main !== sentFrom)) return;
-      const type = variant === "permit" ? "permitdetail_payment" : "permitdetail";
-      const open = main.getInnerItems().find((item) => item.type === type) as CaseScreen | undefined;
-      if (!open)
-        main.push(variant === "permit" ? new PermitDetailPayment(header) : new PermitDetailView(header));
-      else if (!sameCase(open.getData(), header)) adoptHeader(open, header);
-      this.generatePermitDetailItems(header);
-      if (variant === "permit") {
-        const feeHeader = this.getPermitFeeHeader();
-        if (feeHeader)
-          feeHeader.textContent = feeHeaderText(Store.lookup<Store<FolderFee>>("folderFeeStore"));
-      }
-    } catch (failure) {
-      console.error("Case details could not be shown:", excerpt(messageOf(failure)));
-      showMessage(messageOf(failure));
-    }
+  permitDetailSuccess(reply: ServiceReply, error: Error | null): void {
+    this.details?.show(reply, error);
   }
 
   generatePermitDetailItems(header: FolderHeader): void {
@@ -293,45 +228,14 @@ export class Permit extends AppController {
     if (this.selectedFolder !== null) this.loadPermitDetail(this.selectedFolder);
   }
 
-  onReload(): void {
-    const store = this.caseStore("permitStore");
-    store.removeAll();
-    store.reload();
+  // Fee mode and fee loading
+
+  onEnableMulti(): void {
+    this.fees?.toggle();
   }
 
-  onReloadInspections(): void {
-    const store = this.caseStore("inspectionStore");
-    store.removeAll();
-    store.reload();
-  }
-
-  // ---- Fee mode and fee loading ----------------------------------------------------------------
-
-  /** The fee request out now, and the main screen it was sent from; null when none is out. */
-  private feeRequest: { main: MainView | undefined } | null = null;
-
-  onEnableMulti(button: HTMLElement): void {
-    const list = this.getPermitList();
-    if (!list) return;
-    list.deselectAll();
-    if (list.getMode() === "single") {
-      list.setMode("multi");
-      setButtonText(button, FEE_MODE_ON_TEXT);
-      this.setPaymentMode(true);
-    } else {
-      list.setMode("single");
-      setButtonText(button, FEE_MODE_AGAIN_TEXT);
-      this.setPaymentMode(false);
-    }
-  }
-
-  /** In fee mode, the chosen cases without fees leave the selection; no row handler runs. */
   selectItemsWithFees(folderRSNs: readonly string[]): void {
-    const list = this.getPermitList();
-    if (list?.getMode() !== "multi") return;
-    for (const row of list.getSelection()) {
-      if (!folderRSNs.includes(String(row.getId()))) list.deselect(row);
-    }
+    this.fees?.selectItemsWithFees(folderRSNs);
   }
 
   onPermitDetailMakePayment(): void {
@@ -339,76 +243,18 @@ export class Permit extends AppController {
   }
 
   onFeeDetail(): void {
-    const list = this.getPermitList();
-    if (!list) return;
-    const selected = list.getSelection();
-    if (selected.length === 0) {
-      this.app!.showMessage("", "Please select at least one item");
-      return;
-    }
-    this.permitListPayments(selected.map((row) => row.getId() as Key));
+    this.fees?.payChosen();
   }
 
   permitListPayments(folderRSNs: readonly Key[]): void {
-    // A second tap while the first request is out sends nothing more.
-    if (this.feeRequest) return;
-    const out = { main: this.getMainContainer() };
-    this.feeRequest = out;
-    try {
-      const request = RequestHelper.ExecuteGetPermitListPaymentsRequest(
-        folderRSNs,
-        this,
-        this.onPermitListPayments,
-      );
-      // A reply whose status reaches no callback (201, 304...) has still ended the request.
-      request.settled = () => {
-        if (this.feeRequest === out) this.feeRequest = null;
-      };
-    } catch (error) {
-      this.feeRequest = null;
-      this.app!.showMessage(messageOf(error));
-    }
+    this.fees?.load(folderRSNs);
   }
 
-  /** The fee reply: "Bills" opens over the fees it lists, every one of them chosen. */
   onPermitListPayments(reply: ServiceReply, error: Error | null): void {
-    const sentFrom = this.feeRequest?.main;
-    this.feeRequest = null;
-    const main = this.getMainContainer();
-    // After a log-off the screen it was asked from is gone: nothing opens on a later one.
-    if (!main || main !== sentFrom || main.isDestroyed()) return;
-    try {
-      if (error) {
-        this.app!.showMessage(error.message);
-        return;
-      }
-      const data = reply.responseData;
-      if (data === undefined || data === null) return;
-      const fees = Array.isArray(data) ? lowerCasedList(data) : [];
-      if (fees.length === 0) {
-        this.app!.showMessage("Permit doesn't has due balance");
-        return;
-      }
-      const store = Store.lookup<AccountBillFees>("feeStore");
-      store.removeAll();
-      const records = store.addAll(fees.map((fee) => new AccountBillFee(fee)));
-      const folders: string[] = [];
-      for (const record of records) {
-        const folder = record.get("folderrsn") as string;
-        if (!folders.includes(folder)) folders.push(folder);
-      }
-      main.push(new AccountBillView());
-      const bills = Bravane.AccountBillController!;
-      bills.selectAllFees();
-      bills.updateSubTotals();
-      this.selectItemsWithFees(folders);
-    } catch (failure) {
-      console.error(failure);
-      this.app!.showMessage(messageOf(failure));
-    }
+    this.fees?.loaded(this.app.requests.sentFrom(), reply, error);
   }
 
-  // ------------------------------------------------------------------------------------------------
+  // The bar
 
   onTabChanged(_panel: unknown, tab: Component | undefined): void {
     this.manageNavButtons(tab?.type);
@@ -424,9 +270,9 @@ export class Permit extends AppController {
     // Own entries only: "toString" or "constructor" must not find something inherited.
     const row = shown && Object.hasOwn(NAV_BUTTONS, shown) ? NAV_BUTTONS[shown] : undefined;
     if (!row) return;
-    SWITCHABLE.forEach((ref, i) => {
-      const button = this.lookup<HTMLElement>(ref);
-      if (button) button.hidden = row[i] === "no";
-    });
+    this.getMainContainer()?.bar.showButtons(
+      SWITCHABLE,
+      row.map((cell) => cell === "yes"),
+    );
   }
 }

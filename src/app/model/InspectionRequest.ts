@@ -1,7 +1,6 @@
 import { field } from "../../platform/data/fields.ts";
 import { Model } from "../../platform/data/Model.ts";
 import { isPresent } from "../../platform/data/validation.ts";
-import { showMessage } from "../namespace.ts";
 
 /** Present: not absent, not the empty text, not an unreadable number; 0 counts. */
 function given(value: unknown): boolean {
@@ -37,11 +36,8 @@ export class InspectionRequest extends Model {
       .map((rule, i) => `${i + 1}. Field "${rule.field}" must be present`);
   }
 
-  /** True when every rule passes; otherwise the failures are shown and false comes back. */
+  /** True when every rule passes; what fails is told by `validationLines`, for the form to show. */
   validateInstance(): boolean {
-    const lines = this.validationLines();
-    if (lines.length === 0) return true;
-    showMessage("Validation Error", lines.join("<br/>"));
-    return false;
+    return this.validationLines().length === 0;
   }
 }

@@ -6,5 +6,3 @@ export class Setting extends Model {
   static override fields = [field("id", "string"), field("Language", "string")];
   static override identifier = "uuid" as const;
 }
-
-export { Setting as SettingModel };

@@ -1,12 +1,9 @@
 import { type FieldDef, toText } from "../../platform/data/fields.ts";
 import { Store } from "../../platform/data/Store.ts";
-import { excerpt, titleCase } from "../../platform/format.ts";
+import { titleCase } from "../../platform/format.ts";
 import { Permit } from "../model/Permit.ts";
 import { ValidColumn } from "../model/ValidColumn.ts";
-import { showMessage } from "../namespace.ts";
 import type { CaseTab, ServiceReply } from "../util/RequestBuilder.ts";
-import { RequestHelper } from "../util/RequestHelper.ts";
-import { messageOf } from "../util/ServiceError.ts";
 
 /** A display order that gives no number sorts after every column that has one. */
 function order(column: ValidColumn): number {
@@ -86,13 +83,13 @@ function caseRows(plan: RowPlan, from: number, to: number): Permit[] {
   return records;
 }
 
-function reportFailure(failure: unknown): void {
-  console.error("Case list could not be read:", excerpt(messageOf(failure)));
-  showMessage(messageOf(failure));
-}
-
-/** What a case list needs of the screen that shows it; the Permit controller registers itself. */
+/**
+ * What a case list needs of the screen that shows it; the Permit controller registers itself. The
+ * store fills itself; its host sends its requests and tells the user what failed.
+ */
 export interface CaseListHost {
+  requestCases(store: CaseStore): void;
+  caseListFailed(failure: unknown): void;
   loadPermitList(): void;
   loadInspectionList(): void;
   getInspectionListHeader(): { setCells(cells: { text: string; flex: number }[]): void } | undefined;
@@ -106,16 +103,14 @@ export abstract class CaseStore extends Store<Permit> {
   private generation = 0;
   protected abstract columnStore(): ValidColumns;
 
+  /** The host sends the list request; its reply comes back to `genericPermitListRequestsuccess`. */
   reload(): void {
-    try {
-      RequestHelper.ExecuteGetGenericPermitListRequest(
-        this.caseTab,
-        this,
-        this.genericPermitListRequestsuccess,
-      );
-    } catch (error) {
-      showMessage(messageOf(error));
-    }
+    this.listHost?.requestCases(this);
+  }
+
+  private reportFailure(failure: unknown): void {
+    if (this.listHost) this.listHost.caseListFailed(failure);
+    else console.error("Case list could not be read:", failure);
   }
 
   /** The list reply: columns first, then the header (Inspections), then the rows, then the view. */
@@ -160,7 +155,7 @@ export abstract class CaseStore extends Store<Permit> {
       this.addListView();
       if (count > FIRST_SCREEN) this.addRestAfterPaint(plan, count);
     } catch (failure) {
-      reportFailure(failure);
+      this.reportFailure(failure);
     }
   }
 
@@ -186,7 +181,7 @@ export abstract class CaseStore extends Store<Permit> {
       try {
         this.addAll(caseRows(plan, FIRST_SCREEN, count));
       } catch (failure) {
-        reportFailure(failure);
+        this.reportFailure(failure);
       }
     };
     if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(addRest, 0));

@@ -169,4 +169,3 @@ class RequestBuilderSingleton {
 }
 
 export const RequestBuilder = new RequestBuilderSingleton();
-export { RequestBuilder as Request };

@@ -1,7 +1,6 @@
 import { excerpt, firstCharacters } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
-import { showMessage } from "../namespace.ts";
-import { appShell } from "../shell.ts";
+import type { AppShell } from "../shell.ts";
 import {
   type CaseTab,
   type InspectionRequestData,
@@ -57,8 +56,16 @@ function callBackWithError(request: RequestDescriptor, error: Error): void {
  * wrapper hands its request back, so that its sender can follow it to its end (`settled`).
  */
 class RequestHelperSingleton {
+  /** The application: its overlay covers every request, its message box shows every failure. */
+  private app?: AppShell;
+
+  /** Handed over once by the start; before that, requests are sent without overlay or messages. */
+  setApp(app: AppShell | undefined): void {
+    this.app = app;
+  }
+
   Success(response: HttpResponse | null, request: RequestDescriptor): void {
-    appShell()?.hideOverlay();
+    this.app?.hideOverlay();
     if (!response) {
       callBackWithError(request, new Error("Request failed, no response received.."));
       return;
@@ -99,9 +106,9 @@ class RequestHelperSingleton {
   }
 
   Failure(response: HttpResponse | null, request: RequestDescriptor): void {
-    appShell()?.hideOverlay();
+    this.app?.hideOverlay();
     const text = failureText(response, request);
-    showMessage(text);
+    this.app?.showMessage(text);
     try {
       callBack(request, { request }, new Error(text));
     } catch (error) {
@@ -131,7 +138,7 @@ class RequestHelperSingleton {
         settle();
       }
     };
-    appShell()?.showOverlay(overlayText);
+    this.app?.showOverlay(overlayText);
     // Once the overlay is up, only an outcome takes it down: a throw while sending becomes a failure.
     try {
       send(request, {
@@ -234,4 +241,3 @@ class RequestHelperSingleton {
 }
 
 export const RequestHelper = new RequestHelperSingleton();
-export { RequestHelper as Service };

@@ -1,4 +1,5 @@
 import { html, render } from "lit-html";
+import { twoDecimals } from "../../platform/format.ts";
 import { Component } from "../../platform/ui/Component.ts";
 import { Resource } from "../util/Resource.ts";
 
@@ -21,5 +22,21 @@ export class AccountBillSubTotal extends Component {
       ),
       this.el,
     );
+  }
+
+  private write(id: string, total: number): void {
+    const el = this.el.querySelector(`#${id}`);
+    if (el) el.textContent = twoDecimals(total);
+  }
+
+  /** The totals of every fee listed: their amounts and their balances. */
+  showTotals(fees: number, balance: number): void {
+    this.write("totalFees", fees);
+    this.write("totalBal", balance);
+  }
+
+  /** The balance of the fees chosen now. */
+  showSelected(balance: number): void {
+    this.write("selectedBal", balance);
   }
 }

@@ -33,6 +33,8 @@ export class MainTabView extends TabPanel {
 
 /** The main screen: a navigation stack over the two tabs, the bar docked at the bottom. */
 export class MainView extends NavigationView {
+  declare readonly bar: NavButtonBar;
+
   constructor() {
     super("mainView", new NavButtonBar());
     this.push(new MainTabView());

@@ -1,9 +1,11 @@
 import { html, render } from "lit-html";
 import { Component } from "../../platform/ui/Component.ts";
 import { icons } from "../../platform/ui/icons.ts";
-import { markup } from "../../platform/ui/markup.ts";
+import { markup, sanitizeMarkup } from "../../platform/ui/markup.ts";
 
 export const FEE_MODE_OFF_TEXT = "Pay fees on<br/>multiple folders";
+const FEE_MODE_ON_TEXT = "Previous page";
+const FEE_MODE_AGAIN_TEXT = "Pay fees across<br/>multiple folders";
 
 /** The bar at the bottom of the main screen: the stack's back button and every signed-in button. */
 export class NavButtonBar extends Component {
@@ -32,5 +34,24 @@ export class NavButtonBar extends Component {
         <button type="button" class="icon-button" data-action="showAppHelp" aria-label="Help">${icons.info}</button>`,
       this.el,
     );
+  }
+
+  private button(action: string): HTMLElement | null {
+    return this.el.querySelector<HTMLElement>(`[data-action="${action}"]`);
+  }
+
+  /** Shows the buttons of these actions and hides the others of the list; the rest stay as they are. */
+  showButtons(actions: readonly string[], shown: readonly boolean[]): void {
+    actions.forEach((action, i) => {
+      const button = this.button(action);
+      if (button) button.hidden = !shown[i];
+    });
+  }
+
+  /** The mode button says how to leave fee mode while it is on, and how to enter it again after. */
+  showFeeMode(on: boolean): void {
+    const button = this.button("enablemulti");
+    // The texts hold a line break: placed through the one sanitiser.
+    if (button) button.innerHTML = sanitizeMarkup(on ? FEE_MODE_ON_TEXT : FEE_MODE_AGAIN_TEXT);
   }
 }

@@ -201,7 +201,7 @@ describe("settings download", () => {
     freshStart();
     new ServerSettings();
     app = stubApp();
-    main = new Main();
+    main = new Main({ loadPermitView: vi.fn() });
     (main as any).app = app;
     input = { value: "" };
     mainTab = { setActiveItem: vi.fn() };

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Permit } from "../../../../src/app/controller/Permit.ts";
+import { MainView } from "../../../../src/app/view/MainView.ts";
 
 const ACTIONS = [
   "logout",
@@ -13,20 +14,19 @@ const ACTIONS = [
   "submitRequest",
 ];
 
-/** The actions of the bar's buttons that show now. */
+/** The actions of the bar's switchable buttons that show now. */
 const shown = () =>
   [...document.querySelectorAll<HTMLElement>("[data-action]")]
-    .filter((b) => !b.hidden)
+    .filter((b) => !b.hidden && ACTIONS.includes(b.dataset.action!))
     .map((b) => b.dataset.action);
 
 describe("manageNavButtons", () => {
   let controller: Permit;
 
   beforeEach(() => {
-    document.body.innerHTML = `<div data-type="mainView">${ACTIONS.map(
-      (action) => `<button data-action="${action}"></button>`,
-    ).join("")}</div>`;
-    controller = new Permit();
+    document.body.replaceChildren(new MainView().el);
+    controller = new Permit({ selectAllFees: vi.fn(), updateSubTotals: vi.fn() });
+    controller.bindControls(document.body);
     controller.manageNavButtons("viewinspection");
   });
 

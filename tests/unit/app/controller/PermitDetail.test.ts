@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { PermitDetail } from "../../../../src/app/controller/PermitDetail.ts";
 import { Process } from "../../../../src/app/model/Process.ts";
-import { Bravane } from "../../../../src/app/namespace.ts";
 import { PermitDetail as PermitDetailStore } from "../../../../src/app/store/CaseDetails.ts";
 import { Processes } from "../../../../src/app/store/Processes.ts";
 import { UserSessions } from "../../../../src/app/store/UserSessions.ts";
@@ -18,6 +17,7 @@ let app: AppStub;
 let controller: PermitDetail;
 let main: NavigationView;
 let screen: PermitDetailView;
+let cases: { loadPermitDetail: Mock<(folderRSN: unknown) => void> };
 
 beforeEach(() => {
   freshStart();
@@ -31,9 +31,9 @@ beforeEach(() => {
   main.push(new Component("mainTab"));
   screen = new PermitDetailView({ folderrsn: 200101 });
   main.push(screen);
-  controller = new PermitDetail();
-  controller.bindControls(document.body);
-  Bravane.PermitController = { loadPermitDetail: vi.fn() } as never;
+  cases = { loadPermitDetail: vi.fn() };
+  controller = new PermitDetail(cases);
+  controller.init(app as never, document.body);
 });
 
 afterEach(() => {
@@ -87,7 +87,7 @@ describe("option menu", () => {
       .mockImplementation(() => ({}) as RequestDescriptor);
     openMenu({ procrsn: 410102, statuscode: 2 });
     tap(document.querySelector('[data-action="inspresult"]')!);
-    expect(send).toHaveBeenCalledWith(200101, 410102, controller, controller.inspectionResultSuccess);
+    expect(send).toHaveBeenCalledWith(200101, 410102, expect.anything(), expect.any(Function));
     expect(controller.lastProcessRsn).toBe(410102);
     expect(menuEl()).toBeNull();
   });
@@ -102,16 +102,17 @@ describe("option menu", () => {
 
 describe("cancelling", () => {
   it("sends the process key as a list once, however often it is tapped meanwhile", () => {
-    const send = vi
-      .spyOn(RequestHelper, "ExecuteCancelInspectionRequest")
-      .mockImplementation(() => ({}) as RequestDescriptor);
+    const request = {} as RequestDescriptor;
+    const send = vi.spyOn(RequestHelper, "ExecuteCancelInspectionRequest").mockImplementation(() => request);
     const tomorrow = new Date(Date.now() + 86_400_000);
     openMenu({ procrsn: 123, scheduledate: "x", scheduledate_date: tomorrow });
     controller.cancelInspection();
     controller.cancelInspection();
     expect(send).toHaveBeenCalledTimes(1);
     expect(send.mock.calls[0][0]).toEqual([123]);
+    // The service link calls back, then ends the request.
     controller.cancelInspectionSuccess(reply([{ STATUS: "ok", FolderRSN: 200101 }]), null);
+    request.settled?.();
     controller.cancelInspection();
     expect(send).toHaveBeenCalledTimes(2);
   });
@@ -140,7 +141,7 @@ describe("cancelling", () => {
   ])("%s", async (_name, data, title, reloaded) => {
     controller.cancelInspectionSuccess(reply(data), null);
     expect(shownTitles(app)).toEqual([title]);
-    const load = Bravane.PermitController!.loadPermitDetail as ReturnType<typeof vi.fn>;
+    const load = cases.loadPermitDetail;
     if (reloaded === undefined) expect(load).not.toHaveBeenCalled();
     else expect(load).toHaveBeenCalledWith(reloaded);
   });
@@ -150,7 +151,7 @@ describe("cancelling", () => {
     controller.cancelInspectionSuccess(reply([{ status: "OK", folderrsn: 7 }]), null);
     controller.inspectionResultSuccess(reply([{ resultdesc: "Passed" }]), null);
     expect(app.showMessage).not.toHaveBeenCalled();
-    expect(Bravane.PermitController!.loadPermitDetail).not.toHaveBeenCalled();
+    expect(cases.loadPermitDetail).not.toHaveBeenCalled();
   });
 });
 
@@ -168,7 +169,7 @@ describe("cancel and results replies that show nothing new", () => {
   ] as const)("%s: %s reloads and pushes nothing", (kind, _name, data, error, titles) => {
     handlers[kind](reply(data), error);
     expect(shownTitles(app)).toEqual(titles);
-    expect(Bravane.PermitController!.loadPermitDetail).not.toHaveBeenCalled();
+    expect(cases.loadPermitDetail).not.toHaveBeenCalled();
     expect(main.getInnerItems().map((v) => v.type)).toEqual(["mainTab", "permitdetail"]);
   });
 
@@ -240,7 +241,7 @@ describe("an accepted request", () => {
     );
     expect(main.getInnerItems().map((v) => v.type)).toEqual(["mainTab", "permitdetail", "other"]);
     expect(app.showMessage).toHaveBeenCalledWith("", "Inspection scheduled for <br />01/06/2027");
-    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledWith(9);
+    expect(cases.loadPermitDetail).toHaveBeenCalledWith(9);
   });
 
   it("whose form is already gone still reloads; one after log-off does nothing", () => {
@@ -250,13 +251,13 @@ describe("an accepted request", () => {
     controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: 0 }), null);
     expect(main.getActiveItem()).toBe(screen);
     // No usable case key: the open inspection case is reloaded.
-    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledWith(200101);
+    expect(cases.loadPermitDetail).toHaveBeenCalledWith(200101);
     // A key that is no case key cannot be asked for either.
     controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: "abc" }), null);
-    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenLastCalledWith(200101);
+    expect(cases.loadPermitDetail).toHaveBeenLastCalledWith(200101);
     main.destroy();
     controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: 9 }), null);
-    expect(Bravane.PermitController!.loadPermitDetail).toHaveBeenCalledTimes(2);
+    expect(cases.loadPermitDetail).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -309,9 +310,11 @@ describe("results", () => {
   });
 
   it("the refresh of an attempts screen asks again for what filled it", () => {
-    const attempts = vi
-      .spyOn(RequestHelper, "ExecuteGetProcessAttemptRequest")
-      .mockImplementation(() => ({}) as RequestDescriptor);
+    const sent: RequestDescriptor[] = [];
+    const attempts = vi.spyOn(RequestHelper, "ExecuteGetProcessAttemptRequest").mockImplementation(() => {
+      sent.push({} as RequestDescriptor);
+      return sent[sent.length - 1];
+    });
     const results = vi
       .spyOn(RequestHelper, "ExecuteGetGenericInspectionResultsRequest")
       .mockImplementation(() => ({}) as RequestDescriptor);
@@ -320,7 +323,7 @@ describe("results", () => {
       get: (k: string) => ({ attemptcount: 2, folderrsn: 300, processrsn: 301, processdesc: "Rough" })[k],
     };
     controller.onFolderProcesslistItemTap(undefined, row);
-    expect(attempts).toHaveBeenCalledWith(300, 301, "Rough", controller, controller.inspectionResultSuccess);
+    expect(attempts).toHaveBeenCalledWith(300, 301, "Rough", expect.anything(), expect.any(Function));
     controller.inspectionResultSuccess(
       reply([{ resultdesc: "Passed" }], {
         calledfrom: "folderprocesslist",
@@ -329,6 +332,7 @@ describe("results", () => {
       }),
       null,
     );
+    sent[0].settled?.();
     controller.inspectionResult();
     expect(attempts).toHaveBeenCalledTimes(2);
     expect(attempts.mock.calls[1].slice(0, 3)).toEqual([300, 301, "Rough"]);

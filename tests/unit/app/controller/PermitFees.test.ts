@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Permit } from "../../../../src/app/controller/Permit.ts";
-import { Bravane } from "../../../../src/app/namespace.ts";
+import { FeeMode } from "../../../../src/app/controller/permit/FeeMode.ts";
 import { AccountBillFees } from "../../../../src/app/store/AccountBillFees.ts";
 import type { RequestDescriptor } from "../../../../src/app/util/RequestBuilder.ts";
 import { freshStart } from "../../support.ts";
@@ -15,14 +14,18 @@ function setUp() {
   const app = { showMessage: vi.fn() };
   const main = { push: vi.fn(), isDestroyed: () => false };
   const bills = { selectAllFees: vi.fn(), updateSubTotals: vi.fn() };
-  Bravane.AccountBillController = bills as any;
-  const controller = new Permit();
-  (controller as any).app = app;
-  controller.getMainContainer = () => main as any;
-  controller.getPermitList = () => undefined;
+  const job = new FeeMode(
+    app as any,
+    { mainContainer: () => main as any, permitList: () => undefined },
+    bills,
+  );
   const reply = (responseData: unknown, error: Error | null = null, sentFrom: unknown = main) => {
-    (controller as any).feeRequest = { main: sentFrom, sentAt: Date.now() };
-    controller.onPermitListPayments({ responseData, request: {} as RequestDescriptor }, error);
+    const sent = {
+      main: sentFrom as any,
+      isCurrent: () => sentFrom === main,
+      isReplaced: () => sentFrom !== main,
+    };
+    job.loaded(sent, { responseData, request: {} as RequestDescriptor }, error);
   };
   return { fees, app, main, bills, reply };
 }

@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { InspectionRequest } from "../../../../src/app/model/InspectionRequest.ts";
-import { Bravane } from "../../../../src/app/namespace.ts";
 
 const complete = { folderRSN: 5, processRSN: 6, requestDate: "Jan 05, 2024", processCode: 3090 };
 
@@ -23,16 +22,14 @@ describe("inspection request validation", () => {
     expect(new InspectionRequest(data).validationLines()).toEqual(lines);
   });
 
-  it("shows the lines joined by line breaks under one title", () => {
-    const showMessage = vi.fn();
-    Bravane.app = { showMessage } as never;
-    expect(new InspectionRequest({ requestDate: "x", processCode: "c" }).validateInstance()).toBe(false);
-    expect(showMessage).toHaveBeenCalledWith(
-      "Validation Error",
-      '1. Field "folderRSN" must be present<br/>2. Field "processRSN" must be present',
-    );
+  it("fails with one numbered line per failed rule, for the form to show", () => {
+    const record = new InspectionRequest({ requestDate: "x", processCode: "c" });
+    expect(record.validateInstance()).toBe(false);
+    expect(record.validationLines()).toEqual([
+      '1. Field "folderRSN" must be present',
+      '2. Field "processRSN" must be present',
+    ]);
     expect(new InspectionRequest(complete).validateInstance()).toBe(true);
-    expect(showMessage).toHaveBeenCalledTimes(1);
-    Bravane.app = undefined;
+    expect(new InspectionRequest(complete).validationLines()).toEqual([]);
   });
 });

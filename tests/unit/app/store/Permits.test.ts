@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { CaseLists } from "../../../../src/app/controller/permit/CaseLists.ts";
 import {
   type CaseStore,
   Inspections,
@@ -20,6 +21,8 @@ import {
 let app: AppStub;
 let header: { setCells: Mock };
 let controller: {
+  requestCases: (store: CaseStore) => void;
+  caseListFailed: (failure: unknown) => void;
   loadPermitList: Mock;
   loadInspectionList: Mock;
   getInspectionListHeader: () => { setCells: Mock } | undefined;
@@ -31,7 +34,11 @@ beforeEach(() => {
   freshStart();
   app = stubApp();
   header = { setCells: vi.fn() };
+  // The list job of the case lists' controller sends the requests and shows the failures.
+  const lists = new CaseLists(app as never, { permitTab: () => undefined, inspectionTab: () => undefined });
   controller = {
+    requestCases: (store) => lists.requestCases(store),
+    caseListFailed: (failure) => lists.caseListFailed(failure),
     loadPermitList: vi.fn(),
     loadInspectionList: vi.fn(),
     getInspectionListHeader: () => header,

@@ -1,0 +1,52 @@
+import { excerpt } from "../../../platform/format.ts";
+import type { AppShell } from "../../shell.ts";
+import type { CaseListHost, CaseStore } from "../../store/Permits.ts";
+import { RequestHelper } from "../../util/RequestHelper.ts";
+import { messageOf } from "../../util/ServiceError.ts";
+import type { DynamicHeader } from "../../view/DynamicHeader.ts";
+import type { Inspection, Permit as PermitTab } from "../../view/MainView.ts";
+import { InspectionList, PermitList } from "../../view/PermitList.ts";
+import { sendGuarded } from "../replies.ts";
+
+/** The tabs the case lists stand in, found on the main screen standing now. */
+export interface CaseListTabs {
+  permitTab(): PermitTab | undefined;
+  inspectionTab(): Inspection | undefined;
+}
+
+/** The two case lists: their requests, their list views and the Inspections header. */
+export class CaseLists implements CaseListHost {
+  constructor(
+    private readonly app: AppShell,
+    private readonly tabs: CaseListTabs,
+  ) {}
+
+  /** One list request per tab at a time; its reply never acts on another main screen than its own. */
+  requestCases(store: CaseStore): void {
+    sendGuarded(this.app, `list:${store.caseTab}`, (sent) =>
+      RequestHelper.ExecuteGetGenericPermitListRequest(store.caseTab, store, (reply, error) => {
+        if (!sent.isReplaced()) store.genericPermitListRequestsuccess(reply, error);
+      }),
+    );
+  }
+
+  caseListFailed(failure: unknown): void {
+    console.error("Case list could not be read:", excerpt(messageOf(failure)));
+    this.app.showMessage(messageOf(failure));
+  }
+
+  /** A reply that comes after log-off finds no tab: its rows wait in the store, unseen. */
+  loadPermitList(): void {
+    const tab = this.tabs.permitTab();
+    if (tab && !tab.el.querySelector('[data-type="permitlist"]')) tab.append(new PermitList());
+  }
+
+  loadInspectionList(): void {
+    const tab = this.tabs.inspectionTab();
+    if (tab && !tab.el.querySelector('[data-type="inspectionlist"]')) tab.append(new InspectionList());
+  }
+
+  getInspectionListHeader(): DynamicHeader | undefined {
+    return this.tabs.inspectionTab()?.header;
+  }
+}
