@@ -1,0 +1,141 @@
+import type { Page } from "@playwright/test";
+import { type AppPage, expect, test } from "./fixtures.ts";
+
+// A request still out when its user logs off: its reply acts on nothing of the next user's main
+// screen, and it holds back no button there.
+
+const CASE = "BLD-2026-00412";
+const FOLDER = 200101;
+const LATE_MS = 2_500;
+
+const processRow = (page: Page, desc: string) =>
+  page.locator('[data-type="processlistitem"]').filter({ hasText: desc });
+const menuItem = (page: Page, name: string) =>
+  page.locator('[data-type="opMenuProcess"]').getByRole("menuitem", { name });
+const results = (page: Page) => page.locator('[data-type="inspresult"]');
+const bills = (page: Page) => page.locator('[data-type="viewAccountBill"]');
+
+/** Opens the inspection case on its "Manage Inspections" tab. */
+async function openInspections(app: AppPage): Promise<void> {
+  await app.tab("Inspections").click();
+  await app.inspectionRows().filter({ hasText: CASE }).click();
+  const screen = app.page.locator('[data-type="mainView"] [data-type="permitdetail"]');
+  await expect(screen).toBeVisible();
+  await expect(app.overlay()).toBeHidden();
+  await screen.getByRole("tab", { name: "Manage Inspections" }).click();
+}
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** The first weekday at least three days ahead, as the form takes it. */
+function requestableDay(): string {
+  const d = new Date();
+  d.setDate(d.getDate() + 3);
+  while (d.getDay() === 0 || d.getDay() === 6) d.setDate(d.getDate() + 1);
+  return `${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}/${d.getFullYear()}`;
+}
+
+/** The request sent, the user logs off while it is out and the next one signs in. */
+async function logOffAndSignInAgain(app: AppPage): Promise<void> {
+  // The overlay stands over the bar's log-off button; the log-off comes through the app itself.
+  await app.page.evaluate(() => (globalThis as any).Bravane.PermitController.onLogout());
+  await expect(app.loginPanel()).toBeVisible();
+  await app.signIn();
+  await expect(app.permitRows().first()).toBeVisible();
+  await expect(app.overlay()).toBeHidden();
+}
+
+/** Waits for the late reply to have been taken in by the page. */
+async function lateReplyTakenIn(page: Page, reply: ReturnType<Page["waitForResponse"]>): Promise<void> {
+  await (await reply).finished();
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+}
+
+test.describe("a reply to a request sent before a log-off", () => {
+  test.beforeEach(async ({ app }) => {
+    await app.openSignedIn();
+    await openInspections(app);
+  });
+
+  test("of inspection results opens no results screen for the next user", async ({ app, page, standIn }) => {
+    standIn.next("getGenericInspectionResults", {
+      delay: LATE_MS,
+      body: [{ resultdesc: "Passed", username: "Rosa Castellano" }],
+    });
+    const reply = page.waitForResponse((r) => r.url().includes("getGenericInspectionResults"));
+    await processRow(page, "Footing Inspection").click();
+    await menuItem(page, "Inspection Result").click();
+    await logOffAndSignInAgain(app);
+    await app.watchMessages();
+    await lateReplyTakenIn(page, reply);
+    await expect(results(page)).toHaveCount(0);
+    expect(await app.shownMessages()).toEqual([]);
+  });
+
+  test("of an accepted inspection request says nothing and reloads no case", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await processRow(page, "Insulation Inspection").click();
+    await menuItem(page, "Request Inspection").click();
+    await page.locator('[data-type="inspreq"] [name="scheduleDate"]').fill(requestableDay());
+    standIn.next("inspectionRequestMobile", { delay: LATE_MS, body: { status: "Ok", folderRSN: FOLDER } });
+    const reply = page.waitForResponse((r) => r.url().includes("inspectionRequestMobile"));
+    await app.button("submitRequest").click();
+    await logOffAndSignInAgain(app);
+    await app.watchMessages();
+    const details = standIn.requestsTo("getGenericPermitDetails").length;
+    await lateReplyTakenIn(page, reply);
+    expect(await app.shownMessages()).toEqual([]);
+    expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(details);
+    await expect(page.locator('[data-type="mainView"] [data-type="permitdetail"]')).toHaveCount(0);
+  });
+
+  test("of a cancel says nothing and reloads no case", async ({ app, page, standIn }) => {
+    standIn.next("cancelInspectionMobile", { delay: LATE_MS, body: [{ status: "Ok", folderRSN: FOLDER }] });
+    const reply = page.waitForResponse((r) => r.url().includes("cancelInspectionMobile"));
+    await processRow(page, "Framing Inspection").click();
+    await menuItem(page, "Cancel Inspection").click();
+    await logOffAndSignInAgain(app);
+    await app.watchMessages();
+    const details = standIn.requestsTo("getGenericPermitDetails").length;
+    await lateReplyTakenIn(page, reply);
+    expect(await app.shownMessages()).toEqual([]);
+    expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(details);
+  });
+});
+
+test.describe("a request still out from before a log-off holds back no button after the next sign-in", () => {
+  test.beforeEach(async ({ app }) => {
+    await app.openSignedIn();
+  });
+
+  test("Pay Fees asks again at once", async ({ app, page, standIn }) => {
+    standIn.next("getPermitListPayments", { delay: 10_000, body: [] });
+    await app.button("enablemulti").click();
+    await app.permitRows().nth(1).click();
+    await app.button("feedetail").click();
+    await expect(app.overlay()).toBeVisible();
+    await logOffAndSignInAgain(app);
+    await app.button("enablemulti").click();
+    await app.permitRows().nth(1).click();
+    await app.button("feedetail").click();
+    await expect.poll(() => standIn.requestsTo("getPermitListPayments").length).toBe(2);
+    await expect(bills(page)).toBeVisible();
+  });
+
+  test("Inspection Result asks again at once", async ({ app, page, standIn }) => {
+    await openInspections(app);
+    standIn.next("getGenericInspectionResults", { delay: 10_000, body: [] });
+    await processRow(page, "Footing Inspection").click();
+    await menuItem(page, "Inspection Result").click();
+    await expect(app.overlay()).toBeVisible();
+    await logOffAndSignInAgain(app);
+    await openInspections(app);
+    await processRow(page, "Footing Inspection").click();
+    await menuItem(page, "Inspection Result").click();
+    await expect.poll(() => standIn.requestsTo("getGenericInspectionResults").length).toBe(2);
+    await expect(results(page)).toBeVisible();
+  });
+});
