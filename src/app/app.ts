@@ -13,20 +13,7 @@ import { Permit } from "./controller/Permit.ts";
 import { PermitDetail } from "./controller/PermitDetail.ts";
 import { Bravane } from "./namespace.ts";
 import type { AppListener, AppShell } from "./shell.ts";
-import { AccountBillFees } from "./store/AccountBillFees.ts";
-import {
-  FolderFees,
-  FolderInfos,
-  FolderPeopleStore,
-  FolderProcesses,
-  PermitDetail as PermitDetailStore,
-} from "./store/CaseDetails.ts";
-import { Credentials } from "./store/Credentials.ts";
-import { Inspections, Permits, ValidColumns, ValidInspectionColumns } from "./store/Permits.ts";
-import { Processes } from "./store/Processes.ts";
-import { ServerSettings } from "./store/ServerSettings.ts";
-import { Setting } from "./store/Setting.ts";
-import { UserSessions } from "./store/UserSessions.ts";
+import { createStores } from "./store/registry.ts";
 import { Common } from "./util/Common.ts";
 import { RequestBuilder } from "./util/RequestBuilder.ts";
 import { RequestGuard } from "./util/RequestGuard.ts";
@@ -35,6 +22,9 @@ import { Resource } from "./util/Resource.ts";
 import { Main as StartContainer } from "./view/Main.ts";
 
 const MESSAGE_LIMIT = 500;
+
+/** The controllers in the order they start; each declares the stores it uses. */
+const CONTROLLERS = [Main, Permit, PermitDetail, AccountBill];
 
 /** The application object: start-up, the root container, the one message box and overlay. */
 export class Application implements AppShell {
@@ -115,24 +105,6 @@ export class Application implements AppShell {
   }
 }
 
-/** Makes every store the controllers declare; the stores kept across launches read theirs at once. */
-async function createStores(vault: SecretVault): Promise<void> {
-  const kept = [new ServerSettings(), new Setting(), new Credentials(vault)];
-  new UserSessions();
-  new Permits();
-  new Inspections();
-  new ValidColumns();
-  new ValidInspectionColumns();
-  new Processes();
-  new PermitDetailStore();
-  new FolderFees();
-  new FolderPeopleStore();
-  new FolderInfos();
-  new FolderProcesses();
-  new AccountBillFees();
-  await Promise.all(kept.map((store) => store.load()));
-}
-
 export async function start(root: HTMLElement, vault: SecretVault = createVault()): Promise<Application> {
   Object.assign(Bravane, {
     Common,
@@ -144,7 +116,10 @@ export async function start(root: HTMLElement, vault: SecretVault = createVault(
     httpDefaults,
   });
   (globalThis as any).Bravane = Bravane;
-  await createStores(vault);
+  await createStores(
+    CONTROLLERS.flatMap((controller) => controller.stores),
+    vault,
+  );
   const app = new Application(root);
   Bravane.app = app;
   root.append(app.viewport.el, app.overlay.el, app.messageBox.el);

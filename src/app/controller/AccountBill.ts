@@ -1,10 +1,10 @@
-import { Store, sumOf } from "../../platform/data/Store.ts";
+import { sumOf } from "../../platform/data/Store.ts";
 import { openInAppBrowser } from "../../platform/device/browser.ts";
 import type { NavigationView } from "../../platform/ui/NavigationView.ts";
 import type { AccountBillFee } from "../model/AccountBillFee.ts";
 import { Bravane } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
-import type { AccountBillFees } from "../store/AccountBillFees.ts";
+import { type StoreId, stores } from "../store/registry.ts";
 import { Common } from "../util/Common.ts";
 import { encodePaymentLists, paymentAddress, paymentLists, usablePaymentUrl } from "../util/Payment.ts";
 import { messageOf } from "../util/ServiceError.ts";
@@ -17,6 +17,8 @@ const PREPARE_FAILED = "Unable to prepare the payment.";
 
 /** The "Bills" screen: which fees are chosen, their totals, and the hosted payment page. */
 export class AccountBill extends AppController {
+  static readonly stores: readonly StoreId[] = ["feeStore"];
+
   /** The unrounded balance of the fees chosen now; what the payment page is told to take. */
   selectedBalance = 0;
   /** Set from a tap on "Make Payment" until the page has opened (or failed to). */
@@ -53,7 +55,7 @@ export class AccountBill extends AppController {
   }
 
   updateSubTotals(): void {
-    const store = Store.lookup<AccountBillFees>("feeStore");
+    const store = stores("feeStore");
     this.getBillsView()?.subTotal.showTotals(store.sum("feeamount"), store.sum("feeleft"));
     this.onListSelectionChange(this.getListBills());
   }

@@ -1,4 +1,3 @@
-import { Store } from "../../platform/data/Store.ts";
 import { isGiven } from "../../platform/data/validation.ts";
 import { format } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
@@ -10,6 +9,7 @@ import { UserAuthenticationRequest } from "../model/UserAuthenticationRequest.ts
 import { UserSession } from "../model/UserSession.ts";
 import { Bravane } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
+import { type StoreId, stores } from "../store/registry.ts";
 import { Common } from "../util/Common.ts";
 import { lowerCaseKeys } from "../util/keys.ts";
 import type { ServiceReply } from "../util/RequestBuilder.ts";
@@ -67,6 +67,13 @@ export interface SignInHandOver {
 
 /** Start, settings, sign-in and help. */
 export class Main extends AppController {
+  static readonly stores: readonly StoreId[] = [
+    "ServerSettingStore",
+    "settingStore",
+    "credentialStore",
+    "UserSessionStore",
+  ];
+
   readonly refs = {
     mainTab: '[data-type="mainTabView"]',
     userName: 'input[name="userName"]',
@@ -105,7 +112,7 @@ export class Main extends AppController {
     Resource.setApp(app);
     const language = setting.get("Language");
     if (language) Resource.setLanguage(language as string);
-    const credential = Store.lookup<Store<Credential>>("credentialStore").first();
+    const credential = stores("credentialStore").first();
     if (credential) {
       this.getUserName()!.value = (credential.get("UserName") as string | null) ?? "";
       this.getPassword()!.value = (credential.get("Password") as string | null) ?? "";
@@ -125,7 +132,7 @@ export class Main extends AppController {
   }
 
   syncWithSettingStore(record: ServerSetting): void {
-    const store = Store.lookup<Store<ServerSetting>>("ServerSettingStore");
+    const store = stores("ServerSettingStore");
     if (store.indexOf(record) < 0) store.add(record);
     void store.sync();
   }
@@ -183,7 +190,7 @@ export class Main extends AppController {
     if (!form.isValid()) return;
     const emailAddress = form.get("EmailAddress") as string;
     const password = form.get("Password") as string;
-    const credentials = Store.lookup<Store<Credential>>("credentialStore");
+    const credentials = stores("credentialStore");
     credentials.removeAll();
     credentials.add(new Credential({ UserName: emailAddress, Password: password }));
     credentials.sync().catch((error) => console.error("The sign-in could not be remembered", error));

@@ -1,4 +1,3 @@
-import { Store } from "../../platform/data/Store.ts";
 import type { Component } from "../../platform/ui/Component.ts";
 import type { TabPanel } from "../../platform/ui/TabPanel.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
@@ -6,6 +5,7 @@ import type { Permit as PermitRow } from "../model/Permit.ts";
 import { Bravane } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
 import type { CaseListHost, CaseStore } from "../store/Permits.ts";
+import { type StoreId, stores } from "../store/registry.ts";
 import { generatePermitDetailItems } from "../util/PermitDetails.ts";
 import type { Key, ServiceReply } from "../util/RequestBuilder.ts";
 import type { DynamicHeader } from "../view/DynamicHeader.ts";
@@ -48,6 +48,18 @@ const NAV_BUTTONS: Record<string, readonly Shown[]> = {
  * its own module; the members here are the handlers and hooks that reach them.
  */
 export class Permit extends AppController implements CaseListHost {
+  static readonly stores: readonly StoreId[] = [
+    "permitStore",
+    "inspectionStore",
+    "validColumnStore",
+    "validInspectionColumnStore",
+    "permitDetailStore",
+    "folderFeeStore",
+    "folderPeopleStore",
+    "folderInfoStore",
+    "folderProcessStore",
+  ];
+
   selectedFolder: Key | null = null;
   private screen?: MainScreen;
   private lists?: CaseLists;
@@ -116,7 +128,7 @@ export class Permit extends AppController implements CaseListHost {
       { mainContainer: () => this.getMainContainer(), permitList: () => this.getPermitList() },
       this.bills,
     );
-    for (const id of ["permitStore", "inspectionStore"]) this.caseStore(id).listHost = this;
+    for (const id of ["permitStore", "inspectionStore"] as const) this.caseStore(id).listHost = this;
   }
 
   get paymentMode(): boolean {
@@ -143,8 +155,8 @@ export class Permit extends AppController implements CaseListHost {
     this.selectedFolder = value;
   }
 
-  private caseStore(id: string): CaseStore {
-    return Store.lookup<CaseStore>(id);
+  private caseStore(id: "permitStore" | "inspectionStore"): CaseStore {
+    return stores(id);
   }
 
   // The main screen and its case lists
@@ -185,7 +197,7 @@ export class Permit extends AppController implements CaseListHost {
   }
 
   /** A refresh empties the list at once; while its request is out, another tap does nothing. */
-  private refreshList(id: string): void {
+  private refreshList(id: "permitStore" | "inspectionStore"): void {
     const store = this.caseStore(id);
     if (this.app.requests.isOut(`list:${store.caseTab}`)) return;
     store.removeAll();

@@ -5,6 +5,7 @@ import type { FolderHeader } from "../model/FolderHeader.ts";
 import type { Process } from "../model/Process.ts";
 import { Bravane } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
+import type { StoreId } from "../store/registry.ts";
 import { inValidCancelDate, invalidRequestDate } from "../util/InspectionRules.ts";
 import type { Key, ServiceReply } from "../util/RequestBuilder.ts";
 import type { InspectionRequest } from "../view/InspectionRequest.ts";
@@ -26,6 +27,8 @@ const menu = '[data-type="opMenuProcess"]';
  * Each of those jobs has its own module; the members here are the handlers that reach them.
  */
 export class PermitDetail extends AppController {
+  static readonly stores: readonly StoreId[] = ["processStore"];
+
   private readonly menu = new ProcessMenu();
   private form?: RequestForm;
   private cancel?: Cancel;

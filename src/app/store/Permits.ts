@@ -101,7 +101,13 @@ export abstract class CaseStore extends Store<Permit> {
   listHost?: CaseListHost;
   /** Counts the times the store was emptied, so a late remainder of an older reply is dropped. */
   private generation = 0;
-  protected abstract columnStore(): ValidColumns;
+  /** `columns`: the column store of the same tab, made beside this one. */
+  constructor(
+    config: { storeId: string; model: typeof Permit },
+    protected readonly columnStore: () => ValidColumns,
+  ) {
+    super(config);
+  }
 
   /** The host sends the list request; its reply comes back to `genericPermitListRequestsuccess`. */
   reload(): void {
@@ -200,12 +206,8 @@ export abstract class CaseStore extends Store<Permit> {
 export class Permits extends CaseStore {
   readonly caseTab = "permit";
 
-  constructor() {
-    super({ storeId: "permitStore", model: Permit });
-  }
-
-  protected columnStore(): ValidColumns {
-    return Store.lookup<ValidColumns>("validColumnStore");
+  constructor(columns: () => ValidColumns) {
+    super({ storeId: "permitStore", model: Permit }, columns);
   }
 
   protected addListView(): void {
@@ -216,12 +218,8 @@ export class Permits extends CaseStore {
 export class Inspections extends CaseStore {
   readonly caseTab = "inspection";
 
-  constructor() {
-    super({ storeId: "inspectionStore", model: Permit });
-  }
-
-  protected columnStore(): ValidColumns {
-    return Store.lookup<ValidColumns>("validInspectionColumnStore");
+  constructor(columns: () => ValidColumns) {
+    super({ storeId: "inspectionStore", model: Permit }, columns);
   }
 
   /** The header row follows the new columns; after a log-off there is no header to rebuild. */

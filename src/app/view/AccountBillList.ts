@@ -1,9 +1,9 @@
 import { html } from "lit-html";
-import { Store } from "../../platform/data/Store.ts";
 import { plainNumber } from "../../platform/format.ts";
 import { markup } from "../../platform/ui/markup.ts";
 import { StoreList } from "../../platform/ui/StoreList.ts";
 import type { AccountBillFee } from "../model/AccountBillFee.ts";
+import { stores } from "../store/registry.ts";
 
 /** An amount as stored, in its shortest form; no value (or none that is a number) shows nothing. */
 function storedAmount(value: unknown): string {
@@ -27,7 +27,7 @@ export class AccountBillList extends StoreList<AccountBillFee> {
   constructor() {
     super({
       type: "accountBillList",
-      store: Store.lookup("feeStore"),
+      store: stores("feeStore"),
       rowType: "accountbilllistitem",
       className: "bill-list",
       mode: "multi",

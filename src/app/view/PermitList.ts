@@ -1,10 +1,10 @@
 import { html } from "lit-html";
-import { Store } from "../../platform/data/Store.ts";
 import { titleCase } from "../../platform/format.ts";
 import { markup } from "../../platform/ui/markup.ts";
 import { StoreList } from "../../platform/ui/StoreList.ts";
 import type { Permit } from "../model/Permit.ts";
 import type { ValidColumn } from "../model/ValidColumn.ts";
+import { stores } from "../store/registry.ts";
 
 /** A row of My Permits: one line per display column, caption then value. */
 export function PermitListItemDynamic(record: Permit, columns: readonly ValidColumn[]) {
@@ -27,10 +27,10 @@ export function InspectionListItemDynamic(record: Permit, columns: readonly Vali
 /** The My Permits list: single selection, multiple while fee mode is on. */
 export class PermitList extends StoreList<Permit> {
   constructor() {
-    const columns = Store.lookup<Store<ValidColumn>>("validColumnStore");
+    const columns = stores("validColumnStore");
     super({
       type: "permitlist",
-      store: Store.lookup("permitStore"),
+      store: stores("permitStore"),
       rowType: "dpermitlistitem",
       className: "permit-list",
       renderRow: (record) => PermitListItemDynamic(record, columns.getRange()),
@@ -41,10 +41,10 @@ export class PermitList extends StoreList<Permit> {
 /** The Inspections list, below its header row. */
 export class InspectionList extends StoreList<Permit> {
   constructor() {
-    const columns = Store.lookup<Store<ValidColumn>>("validInspectionColumnStore");
+    const columns = stores("validInspectionColumnStore");
     super({
       type: "inspectionlist",
-      store: Store.lookup("inspectionStore"),
+      store: stores("inspectionStore"),
       rowType: "dinspectionlistitem",
       className: "inspection-list",
       renderRow: (record) => InspectionListItemDynamic(record, columns.getRange()),

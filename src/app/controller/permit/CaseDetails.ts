@@ -1,8 +1,7 @@
-import { Store } from "../../../platform/data/Store.ts";
 import { excerpt } from "../../../platform/format.ts";
-import type { FolderFee } from "../../model/FolderFee.ts";
 import type { FolderHeader } from "../../model/FolderHeader.ts";
 import type { AppShell } from "../../shell.ts";
+import { stores } from "../../store/registry.ts";
 import {
   type DetailVariant,
   feeHeaderText,
@@ -76,8 +75,7 @@ export class CaseDetails {
       generatePermitDetailItems(header);
       if (variant === "permit") {
         const feeHeader = main.el.querySelector<HTMLElement>("#permitfeeheader");
-        if (feeHeader)
-          feeHeader.textContent = feeHeaderText(Store.lookup<Store<FolderFee>>("folderFeeStore"));
+        if (feeHeader) feeHeader.textContent = feeHeaderText(stores("folderFeeStore"));
       }
     } catch (failure) {
       console.error("Case details could not be shown:", excerpt(messageOf(failure)));

@@ -1,7 +1,6 @@
-import { Store } from "../../../platform/data/Store.ts";
 import { AccountBillFee } from "../../model/AccountBillFee.ts";
 import type { AppShell } from "../../shell.ts";
-import type { AccountBillFees } from "../../store/AccountBillFees.ts";
+import { stores } from "../../store/registry.ts";
 import { lowerCasedList } from "../../util/keys.ts";
 import type { Key, ServiceReply } from "../../util/RequestBuilder.ts";
 import type { SentFrom } from "../../util/RequestGuard.ts";
@@ -86,7 +85,7 @@ export class FeeMode {
         this.app.showMessage("Permit doesn't has due balance");
         return;
       }
-      const store = Store.lookup<AccountBillFees>("feeStore");
+      const store = stores("feeStore");
       store.removeAll();
       const records = store.addAll(fees.map((fee) => new AccountBillFee(fee)));
       const folders = [...new Set(records.map((record) => record.get("folderrsn") as string))];

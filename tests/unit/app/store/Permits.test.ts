@@ -44,7 +44,10 @@ beforeEach(() => {
     getInspectionListHeader: () => header,
   };
   columns = { permit: new ValidColumns(), inspection: new ValidInspectionColumns() };
-  stores = { permit: new Permits(), inspection: new Inspections() };
+  stores = {
+    permit: new Permits(() => columns.permit),
+    inspection: new Inspections(() => columns.inspection),
+  };
   stores.permit.listHost = controller;
   stores.inspection.listHost = controller;
   vi.spyOn(console, "error").mockImplementation(() => {});
