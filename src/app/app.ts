@@ -39,7 +39,7 @@ const MESSAGE_LIMIT = 500;
 export class Application implements AppShell {
   readonly viewport: CardContainer;
   readonly messageBox = new MessageBox();
-  readonly overlay = new LoadingOverlay();
+  readonly overlay: LoadingOverlay;
   private readonly listeners = new Map<string, AppListener[]>();
   controllers: { init(app: AppShell): void; launch(app: AppShell): void }[] = [];
 
@@ -49,6 +49,8 @@ export class Application implements AppShell {
     // Every screen stands in the viewport, so it is the one main landmark whatever screen is in front.
     this.viewport.el.setAttribute("role", "main");
     this.viewport.el.setAttribute("aria-label", "Permits");
+    // The message box stands outside the viewport, so it can still be answered under the overlay.
+    this.overlay = new LoadingOverlay([this.viewport.el]);
   }
 
   on(event: string, listener: AppListener): void {
