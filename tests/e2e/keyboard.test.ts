@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { permitDetailsReply } from "../../server/services/details.ts";
-import { expect, test } from "./fixtures.ts";
+import { type AppPage, expect, test } from "./fixtures.ts";
 
 const CASE = { rsn: 200101, number: "BLD-2026-00412" };
 
@@ -63,5 +63,50 @@ test.describe("under the loading overlay", () => {
     await pressWithKeyboard(page, app.messageBox().locator('[data-action="ok"]'));
     await expect(app.messageBox()).toBeHidden();
     await page.evaluate(() => (globalThis as any).Bravane.app.hideOverlay());
+  });
+});
+
+const LISTS: { name: "My Permits" | "Inspections"; rows: (app: AppPage) => Locator; screen: string }[] = [
+  { name: "My Permits", rows: (app) => app.permitRows(), screen: "permitdetail_payment" },
+  { name: "Inspections", rows: (app) => app.inspectionRows(), screen: "permitdetail" },
+];
+
+test.describe("focus across a screen change", () => {
+  for (const list of LISTS) {
+    test(`Enter on a ${list.name} row focuses the case screen; Back focuses the row again`, async ({
+      app,
+      page,
+    }) => {
+      await app.tab(list.name).click();
+      const row = list.rows(app).filter({ hasText: CASE.number }).locator(".list-row");
+      await pressWithKeyboard(page, row);
+      const screen = page.locator(`[data-type="mainView"] [data-type="${list.screen}"]`);
+      await expect(screen).toBeVisible();
+      await expect(app.overlay()).toBeHidden();
+      // The case screens have no title: their first control is the first tab.
+      await expect(screen.getByRole("tab").first()).toBeFocused();
+
+      await pressWithKeyboard(page, page.locator('[data-type="mainView"] [data-action="back"]'));
+      await expect(screen).toHaveCount(0);
+      await expect(row).toBeFocused();
+    });
+  }
+
+  test("a screen with a title is entered at its title; Back returns to the button that opened it", async ({
+    app,
+    page,
+  }) => {
+    await app.button("enablemulti").click();
+    await app.permitRows().nth(1).click();
+    await app.permitRows().nth(2).click();
+    const payFees = app.button("feedetail");
+    await pressWithKeyboard(page, payFees);
+    const bills = page.locator('[data-type="viewAccountBill"]');
+    await expect(bills).toBeVisible();
+    await expect(bills.getByRole("heading", { name: "Bills" })).toBeFocused();
+
+    await pressWithKeyboard(page, page.locator('[data-type="mainView"] [data-action="back"]'));
+    await expect(bills).toHaveCount(0);
+    await expect(payFees).toBeFocused();
   });
 });
