@@ -6,7 +6,8 @@ import { characterCount, firstCharacters } from "../platform/format.ts";
 import { httpDefaults } from "../platform/net/http.ts";
 import type { Component } from "../platform/ui/Component.ts";
 import { CardContainer } from "../platform/ui/Container.ts";
-import { LoadingOverlay, MessageBox } from "../platform/ui/MessageBox.ts";
+import { LoadingOverlay } from "../platform/ui/LoadingOverlay.ts";
+import { MessageBox } from "../platform/ui/MessageBox.ts";
 import { AccountBill } from "./controller/AccountBill.ts";
 import { Main } from "./controller/Main.ts";
 import { Permit } from "./controller/Permit.ts";
@@ -30,7 +31,7 @@ const CONTROLLERS = [Main, Permit, PermitDetail, AccountBill];
 export class Application implements AppShell {
   readonly viewport: CardContainer;
   readonly messageBox = new MessageBox();
-  readonly overlay = new LoadingOverlay();
+  readonly overlay: LoadingOverlay;
   readonly requests = new RequestGuard(() => this.mainScreen());
   private readonly listeners = new Map<string, AppListener[]>();
   controllers: { init(app: AppShell): void; launch(app: AppShell): void }[] = [];
@@ -41,6 +42,8 @@ export class Application implements AppShell {
     // Every screen stands in the viewport, so it is the one main landmark whatever screen is in front.
     this.viewport.el.setAttribute("role", "main");
     this.viewport.el.setAttribute("aria-label", "Permits");
+    // The message box stands outside the viewport, so it can still be answered under the overlay.
+    this.overlay = new LoadingOverlay([this.viewport.el]);
   }
 
   /** The signed-in main screen, while one stands. */
