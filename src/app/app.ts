@@ -1,3 +1,4 @@
+import { textOf } from "../platform/data/fields.ts";
 import { lookupStore } from "../platform/data/Store.ts";
 import { createVault, type SecretVault } from "../platform/data/vault.ts";
 import { needsWindowHeightFix } from "../platform/device/os.ts";
@@ -69,9 +70,9 @@ export class Application implements AppShell {
   /** Shows a message 10 ms later in the one box; a long message is cut, the title never. */
   showMessage(title: unknown, message?: unknown, _ignored?: unknown): void {
     setTimeout(() => {
-      let text = message === undefined || message === null ? "" : String(message);
+      let text = textOf(message);
       if (characterCount(text) > MESSAGE_LIMIT) text = `${firstCharacters(text, MESSAGE_LIMIT)}...`;
-      this.messageBox.alert(title === undefined || title === null ? "" : String(title), text);
+      this.messageBox.alert(textOf(title), text);
     }, 10);
   }
 

@@ -1,10 +1,11 @@
 import { field } from "../../platform/data/fields.ts";
 import { Model } from "../../platform/data/Model.ts";
 import { isPresent } from "../../platform/data/validation.ts";
+import { isNumber } from "../../platform/data/values.ts";
 
 /** Present: not absent, not the empty text, not an unreadable number; 0 counts. */
 function given(value: unknown): boolean {
-  return isPresent(value) && !(typeof value === "number" && Number.isNaN(value));
+  return isPresent(value) && (typeof value !== "number" || isNumber(value));
 }
 
 /** One inspection request of a process, as the request form makes it on submit. */

@@ -1,5 +1,6 @@
 import { type FieldDef, toText } from "../../platform/data/fields.ts";
 import { Store } from "../../platform/data/Store.ts";
+import { isNumber } from "../../platform/data/values.ts";
 import { titleCase } from "../../platform/format.ts";
 import { Permit } from "../model/Permit.ts";
 import { ValidColumn } from "../model/ValidColumn.ts";
@@ -8,7 +9,7 @@ import type { CaseTab, ServiceReply } from "../util/RequestBuilder.ts";
 /** A display order that gives no number sorts after every column that has one. */
 function order(column: ValidColumn): number {
   const value = column.get("displayorder") as number | null;
-  return typeof value === "number" && !Number.isNaN(value) ? value : Number.POSITIVE_INFINITY;
+  return isNumber(value) ? value : Number.POSITIVE_INFINITY;
 }
 
 const byDisplayOrder = (a: ValidColumn, b: ValidColumn) => {

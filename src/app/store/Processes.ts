@@ -1,7 +1,6 @@
 import { Store } from "../../platform/data/Store.ts";
+import { isNumber } from "../../platform/data/values.ts";
 import { Process } from "../model/Process.ts";
-
-const isNumber = (value: unknown): value is number => typeof value === "number" && !Number.isNaN(value);
 
 /** Group code, then display order within the group, then the process key, all as numbers. */
 const SORT_KEYS = ["procgroupcode", "displayorder", "procrsn"] as const;

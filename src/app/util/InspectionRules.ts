@@ -1,4 +1,5 @@
 import { isPresent } from "../../platform/data/validation.ts";
+import { isNumber } from "../../platform/data/values.ts";
 import { isSameLocalDay, isWeekendDay, startOfTomorrow } from "../../platform/dates.ts";
 import type { Process } from "../model/Process.ts";
 import type { Key } from "./RequestBuilder.ts";
@@ -44,7 +45,7 @@ export function menuButtons(process: Process, now: Date = new Date()): MenuButto
 
 /** A case key that names a case: not missing, empty or zero. */
 export function namesCase(value: unknown): value is Key {
-  if (typeof value === "number") return value !== 0 && !Number.isNaN(value);
+  if (typeof value === "number") return value !== 0 && isNumber(value);
   if (typeof value === "string") return value.trim() !== "" && Number(value) !== 0;
   return false;
 }

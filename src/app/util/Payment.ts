@@ -1,6 +1,7 @@
 import { isWebAddress } from "../../platform/device/browser.ts";
-import { base64Latin1, twoDecimals } from "../../platform/format.ts";
+import { base64Latin1 } from "../../platform/format.ts";
 import type { AccountBillFee } from "../model/AccountBillFee.ts";
+import { amountInCents } from "./Money.ts";
 
 /** The four texts the payment page receives, before Base64. */
 export interface PaymentLists {
@@ -24,14 +25,14 @@ export function paymentLists(selected: readonly AccountBillFee[], total: number)
     if (!folders.includes(folder)) folders.push(folder);
     if (!fees.includes(key)) {
       fees.push(key);
-      amounts.push(twoDecimals(fee.amount("feeleft")));
+      amounts.push(amountInCents(fee.amount("feeleft")));
     }
   }
   return {
     FolderRSNList: folders.join(","),
     FeeRSNList: fees.join(","),
     FeeAmtList: amounts.join(","),
-    TotalBalance: twoDecimals(total),
+    TotalBalance: amountInCents(total),
   };
 }
 

@@ -1,21 +1,18 @@
 import { html } from "lit-html";
-import { plainNumber } from "../../platform/format.ts";
 import { markup } from "../../platform/ui/markup.ts";
 import { StoreList } from "../../platform/ui/StoreList.ts";
 import type { AccountBillFee } from "../model/AccountBillFee.ts";
 import { stores } from "../store/registry.ts";
+import { amountAsStored } from "../util/Money.ts";
 
 /** An amount as stored, in its shortest form; no value (or none that is a number) shows nothing. */
-function storedAmount(value: unknown): string {
-  return typeof value === "number" && !Number.isNaN(value) ? plainNumber(value) : "";
-}
 
 export function AccountBillListItem(fee: AccountBillFee) {
   return html`<div class="bill-line">Permit# <b>${markup(fee.get("foldernumber"))}</b></div>
     <div class="bill-line"><b>${markup(fee.get("feedesc"))}</b></div>
     <div class="bill-amounts">
-      <div>Fee Amount: <b>$${storedAmount(fee.get("feeamount"))}</b></div>
-      <div>Balance: <b>$${storedAmount(fee.get("feeleft"))}</b></div>
+      <div>Fee Amount: <b>$${amountAsStored(fee.get("feeamount"))}</b></div>
+      <div>Balance: <b>$${amountAsStored(fee.get("feeleft"))}</b></div>
     </div>`;
 }
 

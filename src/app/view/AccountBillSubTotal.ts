@@ -1,6 +1,6 @@
 import { html, render } from "lit-html";
-import { twoDecimals } from "../../platform/format.ts";
 import { Component } from "../../platform/ui/Component.ts";
+import { amountInCents } from "../util/Money.ts";
 import { Resource } from "../util/Resource.ts";
 
 const ROWS = [
@@ -26,7 +26,7 @@ export class AccountBillSubTotal extends Component {
 
   private write(id: string, total: number): void {
     const el = this.el.querySelector(`#${id}`);
-    if (el) el.textContent = twoDecimals(total);
+    if (el) el.textContent = amountInCents(total);
   }
 
   /** The totals of every fee listed: their amounts and their balances. */

@@ -1,16 +1,16 @@
 import { html } from "lit-html";
+import { textOf } from "../../platform/data/fields.ts";
 import { Store } from "../../platform/data/Store.ts";
+import { isPresent } from "../../platform/data/validation.ts";
 import { markup } from "../../platform/ui/markup.ts";
 import { StoreList } from "../../platform/ui/StoreList.ts";
 import type { Process } from "../model/Process.ts";
-
-const hasSchedule = (value: unknown) => value !== undefined && value !== null && value !== "";
 
 /** A process row: the long form with its schedule and comment, or the short form without a schedule. */
 export function processRow(record: Process) {
   const status = html`Status: <b>${markup(record.get("status"))}</b>`;
   const title = html`<div class="process-desc"><b>${markup(record.get("procdesc"))}</b></div>`;
-  if (!hasSchedule(record.get("scheduledate"))) {
+  if (!isPresent(record.get("scheduledate"))) {
     return html`${title}<div class="process-line"><span class="process-status">${status}</span></div>`;
   }
   return html`${title}
@@ -30,10 +30,7 @@ export class ProcessList extends StoreList<Process> {
       rowType: "processlistitem",
       className: "process-list",
       renderRow: processRow,
-      grouper: (record) => {
-        const group = record.get("procgroup");
-        return group === undefined || group === null ? "" : String(group);
-      },
+      grouper: (record) => textOf(record.get("procgroup")),
       emptyText: "No inspection for this permit",
     });
   }

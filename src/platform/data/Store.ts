@@ -1,4 +1,5 @@
 import type { Model, ModelClass, RecordData } from "./Model.ts";
+import { isNumber } from "./values.ts";
 
 /** Where a store keeps its records. A proxy may answer at once or with a promise. */
 export interface StorageProxy {
@@ -37,7 +38,7 @@ export function sumOf(records: Iterable<Model>, fieldName: string): number {
   let total = 0;
   for (const record of records) {
     const value = record.get(fieldName);
-    if (typeof value === "number" && !Number.isNaN(value)) total += value;
+    if (isNumber(value)) total += value;
   }
   return total;
 }
@@ -165,8 +166,7 @@ export class Store<M extends Model = Model> {
     let least: number | undefined;
     for (const record of this.items) {
       const value = record.get(fieldName);
-      if (typeof value === "number" && !Number.isNaN(value) && (least === undefined || value < least))
-        least = value;
+      if (isNumber(value) && (least === undefined || value < least)) least = value;
     }
     return least;
   }

@@ -1,3 +1,5 @@
+import { isPresent } from "./validation.ts";
+
 /** Field types of records and the conversions applied when a record is made or a field is set. */
 export type FieldType = "string" | "float" | "int" | "date" | "auto";
 
@@ -21,7 +23,7 @@ function numberText(value: unknown): string | undefined {
 
 /** A decimal: numbers are kept; texts lose "$", "," and "%" and give the decimal number at their start. */
 export function toDecimal(value: unknown): number | null {
-  if (value === null || value === undefined || value === "") return null;
+  if (!isPresent(value)) return null;
   if (typeof value === "number") return value;
   if (typeof value === "boolean") return value ? 1 : 0;
   const text = numberText(value) ?? String(value);
@@ -30,7 +32,7 @@ export function toDecimal(value: unknown): number | null {
 
 /** A whole number: like a decimal, keeping the whole number at its start (12.7 gives 12). */
 export function toWholeNumber(value: unknown): number | null {
-  if (value === null || value === undefined || value === "") return null;
+  if (!isPresent(value)) return null;
   if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : value;
   if (typeof value === "boolean") return value ? 1 : 0;
   const text = numberText(value) ?? String(value);
@@ -46,9 +48,14 @@ export function toText(value: unknown): string | null {
   return String(value);
 }
 
+/** The text form of any value, to show or compare; a missing value is the empty text. */
+export function textOf(value: unknown): string {
+  return toText(value) ?? "";
+}
+
 /** A date read by the engine's general parser; what it cannot read gives no date. */
 export function toDate(value: unknown): Date | null {
-  if (value === null || value === undefined || value === "") return null;
+  if (!isPresent(value)) return null;
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   if (typeof value !== "string" && typeof value !== "number") return null;
   const date = new Date(value);

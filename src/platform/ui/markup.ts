@@ -1,6 +1,7 @@
 import DOMPurify from "dompurify";
 import { nothing } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+import { isPresent } from "../data/validation.ts";
 
 /**
  * Texts may carry line breaks and bold; nothing else of markup is ever rendered. DOMPurify keeps
@@ -31,7 +32,7 @@ export function sanitizeMarkup(text: string): string {
 
 /** A template value that renders a text's simple markup; plain texts are placed as text. */
 export function markup(value: unknown): unknown {
-  if (value === null || value === undefined || value === "") return nothing;
+  if (!isPresent(value)) return nothing;
   const text = String(value);
   if (!text.includes("<") && !text.includes("&")) return text;
   return unsafeHTML(sanitizeMarkup(text));

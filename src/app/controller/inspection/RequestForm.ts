@@ -1,4 +1,4 @@
-import { toText } from "../../../platform/data/fields.ts";
+import { textOf } from "../../../platform/data/fields.ts";
 import { formatMDY, formatMonthDayYear, parseMDY, sameTimeTomorrow } from "../../../platform/dates.ts";
 import { showDatePicker } from "../../../platform/device/datepicker.ts";
 import { InspectionRequest as InspectionRequestRecord } from "../../model/InspectionRequest.ts";
@@ -22,12 +22,12 @@ export class RequestForm {
     const session = Common.getUserSession();
     const form = new InspectionRequest();
     form.setValues({
-      inspection: toText(process.get("procdesc")) ?? "",
+      inspection: textOf(process.get("procdesc")),
       requestedby: [session?.get("nametitle"), session?.get("namefirst"), session?.get("namelast")]
-        .map((part) => toText(part) ?? "")
+        .map(textOf)
         .join(" ")
         .trim(),
-      contractorphone: toText(session?.get("phone1")) ?? "",
+      contractorphone: textOf(session?.get("phone1")),
       // Tomorrow as it falls, weekend or not: the rules apply on submit.
       scheduleDate: formatMDY(sameTimeTomorrow(new Date())),
     });
