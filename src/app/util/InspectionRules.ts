@@ -43,7 +43,10 @@ export function menuButtons(process: Process, now: Date = new Date()): MenuButto
   };
 }
 
-/** A case key that names a case: not missing, empty or zero. */
+/**
+ * A case key that a cancel reply names: anything but missing, empty or zero, as the server writes
+ * it. Looser than `isCaseKey`, which a key must pass before the app asks the server for that case.
+ */
 export function namesCase(value: unknown): value is Key {
   if (typeof value === "number") return value !== 0 && isNumber(value);
   if (typeof value === "string") return value.trim() !== "" && Number(value) !== 0;
