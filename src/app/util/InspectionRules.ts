@@ -44,8 +44,9 @@ export function menuButtons(process: Process, now: Date = new Date()): MenuButto
 }
 
 /**
- * A case key that a cancel reply names: anything but missing, empty or zero, as the server writes
- * it. Looser than `isCaseKey`, which a key must pass before the app asks the server for that case.
+ * A case key as a confirmed cancel item names it: anything but missing, empty or zero. `isCaseKey`
+ * is the stricter test of an accepted request's reply, whose key must be a whole number above 0
+ * or the open case is reloaded instead.
  */
 export function namesCase(value: unknown): value is Key {
   if (typeof value === "number") return value !== 0 && isNumber(value);
