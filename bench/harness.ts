@@ -5,6 +5,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { DEMO_EMAIL, DEMO_PASSWORD } from "../server/demo.ts";
 import { type StandIn, startStandIn } from "../server/standin.ts";
 import { CHROMIUM_ARGS, chromiumPath } from "../tests/chromium.ts";
 import { INSTRUMENT } from "./inpage.ts";
@@ -14,7 +15,6 @@ const DIST = path.join(PROJECT, "dist");
 /** A part of the bench stops by itself after this, whatever state it is in. */
 const DEADLINE_MS = 10 * 60_000;
 export const STEP_TIMEOUT_MS = 30_000;
-const DEMO = { email: "demo@bravane.test", password: "Demo-2026" };
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -68,8 +68,8 @@ export async function openApp(
   await page.locator('input[name="serverUrl"]').fill(standIn.url);
   await page.locator('[data-action="updateServerUrl"]').click();
   await page.locator('[data-type="loginPanel"]').waitFor();
-  await page.locator('input[name="userName"]').fill(DEMO.email);
-  await page.locator('input[name="password"]').fill(DEMO.password);
+  await page.locator('input[name="userName"]').fill(DEMO_EMAIL);
+  await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
   await page.locator('[data-action="submitLogin"]').click();
   await page.locator('[data-type="permitlist"] [data-type="dpermitlistitem"]').first().waitFor();
   await page.locator('[data-type="loadingoverlay"]').waitFor({ state: "hidden" });

@@ -16,6 +16,15 @@ const CASE = {
 
 const b64 = (text: string) => Buffer.from(text, "latin1").toString("base64");
 
+/** A page of another origin gets no handle on the app's window, and is not told where it came from. */
+async function expectNoHandleOnApp(payment: Page): Promise<void> {
+  const seen = await payment.evaluate(() => ({
+    opener: window.opener !== null,
+    referrer: document.referrer,
+  }));
+  expect(seen).toEqual({ opener: false, referrer: "" });
+}
+
 function billsScreen(page: Page): Locator {
   return page.locator('[data-type="mainView"] [data-type="viewAccountBill"]');
 }
@@ -303,6 +312,7 @@ test.describe("payment", () => {
       `lid=${lid}`,
     ].join("&");
     expect(payment.url()).toBe(`${standIn.url}pay/index.html?${query}`);
+    await expectNoHandleOnApp(payment);
     const shown = (key: string) => payment.locator(`[data-key="${key}"]`);
     await expect(shown("FolderRSNList")).toHaveText("200108,200103");
     await expect(shown("FeeRSNList")).toHaveText("710803,710301,710802");
@@ -322,7 +332,12 @@ test.describe("payment", () => {
     await openBills(app, [CASE.plumbing.row]);
     const pages: Page[] = [];
     page.context().on("page", (p) => pages.push(p));
-    await app.button("makepayment").dblclick();
+    // Both taps in one task, so the second comes while the first is still opening: a plain browser
+    // opens the window at once, and a second real tap would land on Pay Fees in the bar beneath.
+    await app.button("makepayment").evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await expect(billsScreen(page)).toHaveCount(0);
     await expect.poll(() => pages.length).toBe(1);
     await page.waitForTimeout(300);
@@ -546,6 +561,7 @@ test.describe("paying from a case's Fees tab", () => {
     const payment = await opened;
     await expect(payment.locator('[data-key="FeeRSNList"]')).toHaveText("710802,710803");
     await expect(payment.locator('[data-key="FolderRSNList"]')).toHaveText(String(CASE.building.key));
+    await expectNoHandleOnApp(payment);
     await expect(billsScreen(page)).toHaveCount(0);
     await expect(screen).toBeVisible();
     await app.expectBar(["back", "showAppHelp"]);

@@ -1,11 +1,12 @@
 import { fileURLToPath } from "node:url";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { DEMO_EMAIL, DEMO_PASSWORD } from "../../server/demo.ts";
 import { type StandIn, startStandIn } from "../../server/standin.ts";
 
 /** The built app; E2E_DIST points elsewhere when `dist/` is being rebuilt by someone else. */
 const DIST = process.env.E2E_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
 
-export const DEMO = { email: "demo@bravane.test", password: "Demo-2026" };
+export const DEMO = { email: DEMO_EMAIL, password: DEMO_PASSWORD };
 
 /** One stand-in server per worker, reset before every test; the page opens the app it serves. */
 export const test = base.extend<{ standIn: StandIn; app: AppPage }, { server: StandIn }>({

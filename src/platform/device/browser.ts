@@ -1,4 +1,5 @@
 import { Browser } from "@capacitor/browser";
+import { Capacitor } from "@capacitor/core";
 import { isWebAddress } from "../net/http.ts";
 
 /** Only web addresses are opened; any other scheme could run code or reach the device. */
@@ -10,6 +11,12 @@ export { isWebAddress };
  */
 export async function openInAppBrowser(address: string, windowName = "_blank"): Promise<boolean> {
   if (!isWebAddress(address)) return false;
-  await Browser.open({ url: address, windowName, presentationStyle: "fullscreen" });
+  if (Capacitor.isNativePlatform()) {
+    await Browser.open({ url: address, windowName, presentationStyle: "fullscreen" });
+  } else {
+    // The plugin's web fallback would hand the other origin our window as its opener.
+    // With noopener the call returns null even when the window did open.
+    window.open(address, windowName, "noopener,noreferrer");
+  }
   return true;
 }

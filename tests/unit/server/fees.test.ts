@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DEMO_EMAIL, DEMO_PASSWORD } from "../../../server/demo.ts";
 import { requestedFolders } from "../../../server/services/fees.ts";
 import { type StandIn, startStandIn } from "../../../server/standin.ts";
 
@@ -22,7 +23,7 @@ async function signIn(): Promise<string> {
   const r = await fetch(`${s.url}axis/REST/EaiSelectREST.jsp/publicPortalLogon`, {
     method: "POST",
     headers: { ...HEADERS, system: "BRAVANE_CC" },
-    body: "emailAddress=demo%40bravane.test&password=Demo-2026",
+    body: `emailAddress=${encodeURIComponent(DEMO_EMAIL)}&password=${encodeURIComponent(DEMO_PASSWORD)}`,
   });
   return (await r.json()).Lid;
 }

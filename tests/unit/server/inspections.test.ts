@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DEMO_EMAIL, DEMO_PASSWORD } from "../../../server/demo.ts";
 import { parseRequestDate } from "../../../server/services/inspections.ts";
 import { type StandIn, startStandIn } from "../../../server/standin.ts";
 
@@ -30,7 +31,7 @@ beforeEach(async () => {
   const r = await fetch(`${s.url}axis/REST/EaiSelectREST.jsp/publicPortalLogon`, {
     method: "POST",
     headers: { ...APP, system: "BRAVANE_CC", "content-type": "application/x-www-form-urlencoded" },
-    body: "emailAddress=demo%40bravane.test&password=Demo-2026",
+    body: `emailAddress=${encodeURIComponent(DEMO_EMAIL)}&password=${encodeURIComponent(DEMO_PASSWORD)}`,
   });
   lid = (await r.json()).Lid;
 });

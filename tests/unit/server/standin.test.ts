@@ -4,12 +4,11 @@ import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DEMO_EMAIL as EMAIL, DEMO_PASSWORD as PASSWORD } from "../../../server/demo.ts";
 import { RECORD_LIMIT, type StandIn, startStandIn } from "../../../server/standin.ts";
 
 const APP = { app: "OrvekSmartPhoneOnly" };
 const FORM_TYPE = { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" };
-const EMAIL = "demo@bravane.test";
-const PASSWORD = "Demo-2026";
 const SECRET = "outside-the-app-folder";
 
 let s: StandIn;
@@ -129,7 +128,7 @@ describe("settings document", () => {
 });
 
 describe("sign-in", () => {
-  it.each([EMAIL, "  Demo@Bravane.TEST "])("accepts the demo contractor as %j", async (email) => {
+  it.each([EMAIL, `  ${EMAIL.toUpperCase()} `])("accepts the demo contractor as %j", async (email) => {
     const r = await call(
       "publicPortalLogon",
       [
@@ -165,11 +164,11 @@ describe("sign-in", () => {
   ];
   const withApp = { ...APP, system: "BRAVANE_CC" };
   it.each([
-    { why: "wrong password", headers: withApp, fields: [good[0], ["password", "Demo-2027"]], status: 401 },
+    { why: "wrong password", headers: withApp, fields: [good[0], ["password", `${PASSWORD}7`]], status: 401 },
     {
       why: "password in another case",
       headers: withApp,
-      fields: [good[0], ["password", "demo-2026"]],
+      fields: [good[0], ["password", PASSWORD.toLowerCase()]],
       status: 401,
     },
     {
@@ -181,7 +180,7 @@ describe("sign-in", () => {
     {
       why: "unknown e-mail",
       headers: withApp,
-      fields: [["emailAddress", "x@bravane.test"], good[1]],
+      fields: [["emailAddress", `x${EMAIL}`], good[1]],
       status: 401,
     },
     { why: "no fields", headers: withApp, fields: [], status: 401 },
@@ -420,7 +419,7 @@ describe("scripted replies", () => {
 
 describe("recorded requests", () => {
   it("keep method, path, endpoint, query, lower-cased headers, body and ordered fields", async () => {
-    const body = "emailAddress=demo%40bravane.test&password=Demo-2026";
+    const body = `emailAddress=${encodeURIComponent(EMAIL)}&password=${encodeURIComponent(PASSWORD)}`;
     await fetch(`${s.url}axis/REST/EaiSelectREST.jsp/publicPortalLogon?_dc=1735000000000`, {
       method: "POST",
       headers: { App: "OrvekSmartPhoneOnly", System: "BRAVANE_CC", ...FORM_TYPE },
