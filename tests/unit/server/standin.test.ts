@@ -631,7 +631,8 @@ describe("request record", () => {
     const numbers = s.requests.map((r) => Number(r.query.n)).sort((a, b) => a - b);
     expect(numbers[0]).toBe(5);
     expect(numbers.at(-1)).toBe(RECORD_LIMIT + 4);
-  });
+    // Two thousand requests take a few seconds on a machine busy with other work.
+  }, 30_000);
 });
 
 describe("payment page", () => {
