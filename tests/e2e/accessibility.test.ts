@@ -36,6 +36,10 @@ async function twoChosenInFeeMode(app: AppPage): Promise<void> {
   await app.permitRows().nth(2).click();
 }
 
+/** What a finger taps; a phone wants each at least 44x44 CSS px. */
+const TARGETS = "button, [role=tab], [role=button], [role=menuitem], .list-row";
+const MIN_TARGET_PX = 44;
+
 interface Screen {
   name: string;
   /** From a fresh page of the app: bring the screen to the front; returns what shows it is up. */
@@ -180,7 +184,10 @@ const SCREENS: Screen[] = [
   },
 ];
 
-test("every screen: axe finds no violation at phone size", async ({ app, standIn }) => {
+test("every screen: axe finds no violation at phone size, and every touch target is large enough", async ({
+  app,
+  standIn,
+}) => {
   test.setTimeout(30_000 + SCREENS.length * 8_000);
   const found: Record<string, string[]> = {};
   for (const screen of SCREENS) {
@@ -203,6 +210,19 @@ test("every screen: axe finds no violation at phone size", async ({ app, standIn
         titles.filter((t) => !t.matches("h1, h2, h3, [role=heading]")).map((t) => t.outerHTML),
       );
     if (plainTitles.length > 0) found[`${screen.name}: titles that are no heading`] = plainTitles;
+    const smallTargets = await app.page.locator(TARGETS).evaluateAll((targets, least) => {
+      const { innerWidth: width, innerHeight: height } = window;
+      return targets
+        .filter((t) => t.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+        .map((t) => [t, t.getBoundingClientRect()] as const)
+        .filter(([, r]) => r.right > 0 && r.bottom > 0 && r.left < width && r.top < height)
+        .filter(([, r]) => r.width < least || r.height < least)
+        .map(([t, r]) => {
+          const name = t.getAttribute("data-action") ?? t.getAttribute("aria-label") ?? t.textContent;
+          return `${(name ?? "").trim().slice(0, 30)}: ${r.width.toFixed(1)}x${r.height.toFixed(1)}`;
+        });
+    }, MIN_TARGET_PX);
+    if (smallTargets.length > 0) found[`${screen.name}: touch targets under 44x44`] = smallTargets;
     const result = await new AxeBuilder({ page: app.page }).analyze();
     const violations = result.violations.map(
       (v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
