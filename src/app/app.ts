@@ -40,6 +40,8 @@ export class Application implements AppShell {
   constructor(readonly root: HTMLElement) {
     this.viewport = new CardContainer("viewport", "viewport");
     this.viewport.animate = false;
+    // Signing in, logging off and the help viewer change the whole screen: focus goes along.
+    this.viewport.focusFollows = true;
     // Every screen stands in the viewport, so it is the one main landmark whatever screen is in front.
     this.viewport.el.setAttribute("role", "main");
     this.viewport.el.setAttribute("aria-label", "Permits");

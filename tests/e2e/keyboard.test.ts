@@ -110,3 +110,21 @@ test.describe("focus across a screen change", () => {
     await expect(payFees).toBeFocused();
   });
 });
+
+test("log-off and sign-in by keyboard each leave focus inside the screen that comes to the front", async ({
+  app,
+  page,
+}) => {
+  const inside = (type: string) =>
+    page.evaluate(
+      (t) => document.querySelector(`[data-type="${t}"]`)?.contains(document.activeElement) ?? false,
+      type,
+    );
+  await pressWithKeyboard(page, app.button("logout"));
+  await expect(app.loginPanel()).toBeVisible();
+  await expect.poll(() => inside("mainTabView")).toBe(true);
+
+  await pressWithKeyboard(page, page.locator('[data-action="submitLogin"]'));
+  await expect(app.permitRows().first()).toBeVisible();
+  await expect.poll(() => inside("mainView")).toBe(true);
+});

@@ -1,4 +1,5 @@
 import { Component, fade } from "./Component.ts";
+import { focusInto, holdsFocus } from "./focus.ts";
 
 /**
  * A card container: holds items, shows one at a time and fades between them. Fires
@@ -8,6 +9,8 @@ export class CardContainer extends Component {
   protected items: Component[] = [];
   protected active?: Component;
   animate = true;
+  /** When set, focus left on the card going away (or on nothing) moves into the card coming in. */
+  focusFollows = false;
 
   constructor(type: string, className = "card-container") {
     super(type, "div", className);
@@ -57,11 +60,13 @@ export class CardContainer extends Component {
     }
     const old = this.active;
     if (old === item) return;
+    const mayFocus = this.focusFollows && old !== undefined && holdsFocus(old.el);
     this.active = item;
     old?.hide();
     item.show();
     if (this.animate && old) fade(item.el);
     item.painted();
+    if (mayFocus) focusInto(item.el);
     this.onActiveChanged(item, old);
     this.fire("activeitemchange", { args: [this, item, old] });
   }

@@ -1,20 +1,7 @@
 import { html, render } from "lit-html";
 import { Component, fade } from "./Component.ts";
+import { focusInto, focusOn, holdsFocus } from "./focus.ts";
 import { icons } from "./icons.ts";
-
-const HEADING = "h1, h2, h3, h4, h5, h6, [role=heading]";
-const CONTROL = "button, input:not([type=hidden]), select, textarea, a[href], [tabindex]";
-
-function shown(el: Element): boolean {
-  return !el.closest("[hidden]") && (typeof el.checkVisibility !== "function" || el.checkVisibility());
-}
-
-/** Focuses the element if it can take focus now; tells whether it did. */
-function focusOn(el: HTMLElement): boolean {
-  if (!el.isConnected || !shown(el)) return false;
-  el.focus();
-  return document.activeElement === el;
-}
 
 /**
  * A navigation stack over a bottom screen, with a bar docked at the bottom that carries the stack's
@@ -63,7 +50,7 @@ export class NavigationView extends Component {
   push(view: Component): void {
     const old = this.getActiveItem();
     const active = document.activeElement;
-    const mayFocus = this.holdsFocus();
+    const mayFocus = holdsFocus(this.el);
     this.stack.push(view);
     view.el.classList.add("card");
     this.body.append(view.el);
@@ -74,13 +61,13 @@ export class NavigationView extends Component {
     // The bottom screen is pushed while the stack is made, before it stands in the page.
     if (!old) return;
     if (active instanceof HTMLElement && active !== document.body) this.openers.set(view, active);
-    if (mayFocus) this.focusInto(view);
+    if (mayFocus) focusInto(view.el);
   }
 
   /** Pops the screen in front; the bottom screen stays. */
   pop(): void {
     if (this.stack.length < 2) return;
-    const mayFocus = this.holdsFocus();
+    const mayFocus = holdsFocus(this.el);
     const old = this.stack.pop()!;
     const view = this.getActiveItem()!;
     const opener = this.openers.get(old);
@@ -89,7 +76,7 @@ export class NavigationView extends Component {
     fade(view.el);
     this.changed(view, old);
     // A row rebuilt meanwhile is no longer in the page: then the screen in front takes focus.
-    if (mayFocus && !(opener && focusOn(opener))) this.focusInto(view);
+    if (mayFocus && !(opener && focusOn(opener))) focusInto(view.el);
   }
 
   /** Takes a screen off the stack wherever it stands; the bottom screen stays. */
@@ -102,30 +89,6 @@ export class NavigationView extends Component {
     }
     this.stack.splice(index, 1);
     view.destroy();
-  }
-
-  /** Focus on nothing or inside the stack may be moved; focus elsewhere (a message box) is left alone. */
-  private holdsFocus(): boolean {
-    const active = document.activeElement;
-    return !active || active === document.body || this.el.contains(active);
-  }
-
-  /** Into the screen: its title, else its first control, else the screen itself. */
-  private focusInto(view: Component): void {
-    // A group header inside one of the screen's lists is no title.
-    const title = [...view.el.querySelectorAll<HTMLElement>(HEADING)].find(
-      (el) => !el.closest("[role=list]") && shown(el),
-    );
-    if (title) {
-      if (!title.hasAttribute("tabindex")) title.tabIndex = -1;
-      if (focusOn(title)) return;
-    }
-    const control = [...view.el.querySelectorAll<HTMLElement>(CONTROL)].find(
-      (el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && shown(el),
-    );
-    if (control && focusOn(control)) return;
-    if (!view.el.hasAttribute("tabindex")) view.el.tabIndex = -1;
-    focusOn(view.el);
   }
 
   private changed(view: Component, old: Component | undefined): void {
