@@ -93,8 +93,10 @@ export class NavigationView extends Component {
 
   private changed(view: Component, old: Component | undefined): void {
     this.backButton.hidden = this.stack.length < 2;
-    view.painted();
+    // Listeners set the bar for the new screen first: a screen that measures itself when painted
+    // must not lay out a bar still holding the old screen's buttons too.
     this.fire("activeitemchange", { args: [this, view, old] });
+    view.painted();
   }
 
   protected override onDestroy(): void {
