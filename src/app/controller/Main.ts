@@ -1,3 +1,4 @@
+import { textOf } from "../../platform/data/fields.ts";
 import { isGiven } from "../../platform/data/validation.ts";
 import { format } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
@@ -17,6 +18,7 @@ import { RequestHelper } from "../util/RequestHelper.ts";
 import { Resource } from "../util/Resource.ts";
 import { messageOf } from "../util/ServiceError.ts";
 import { HelpViewer } from "../view/HelpViewer.ts";
+import type { Login } from "../view/Login.ts";
 import { AppController } from "./Base.ts";
 
 const SOMETHING_WENT_WRONG = "Sorry, something went wrong\nPlease contact your administrator";
@@ -76,6 +78,7 @@ export class Main extends AppController {
 
   readonly refs = {
     mainTab: '[data-type="mainTabView"]',
+    loginPanel: '[data-type="loginPanel"]',
     userName: 'input[name="userName"]',
     password: 'input[name="password"]',
     submitLogin: '[data-action="submitLogin"]',
@@ -94,6 +97,7 @@ export class Main extends AppController {
   };
 
   declare getMainTab: () => CardContainer | undefined;
+  declare getLoginPanel: () => Login | undefined;
   declare getUserName: () => HTMLInputElement | undefined;
   declare getPassword: () => HTMLInputElement | undefined;
   declare getServerUrl: () => HTMLInputElement | undefined;
@@ -113,10 +117,8 @@ export class Main extends AppController {
     const language = setting.get("Language");
     if (language) Resource.setLanguage(language as string);
     const credential = stores("credentialStore").first();
-    if (credential) {
-      this.getUserName()!.value = (credential.get("UserName") as string | null) ?? "";
-      this.getPassword()!.value = (credential.get("Password") as string | null) ?? "";
-    }
+    if (credential)
+      this.getLoginPanel()?.fill(textOf(credential.get("UserName")), textOf(credential.get("Password")));
   }
 
   showSetting(): void {

@@ -126,8 +126,7 @@ export class PermitDetail extends AppController {
   }
 
   datePickerSuccess(date: Date): void {
-    const field = this.getRequestDate();
-    if (field) field.value = formatMDY(date);
+    this.getViewInspectionRequest()?.setScheduleDate(formatMDY(date));
   }
 
   datePickerError(error: unknown): void {

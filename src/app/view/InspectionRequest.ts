@@ -87,6 +87,11 @@ export class InspectionRequest extends Component {
     for (const [name, value] of Object.entries(values)) this.field(name).value = value;
   }
 
+  /** The date field, as the phone's date picker answers it. */
+  setScheduleDate(text: string): void {
+    this.field("scheduleDate").value = text;
+  }
+
   setData(data: InspectionFormData): void {
     this.data = data;
   }

@@ -57,6 +57,12 @@ export class Login extends Component {
     );
   }
 
+  /** Fills the form with a remembered sign-in. */
+  fill(userName: string, password: string): void {
+    this.el.querySelector<HTMLInputElement>('input[name="userName"]')!.value = userName;
+    this.el.querySelector<HTMLInputElement>('input[name="password"]')!.value = password;
+  }
+
   /** Lit keeps the fields, so what the user typed stays while the labels change. */
   relabel(): void {
     this.paint();
