@@ -3,9 +3,13 @@ import { repeat } from "lit-html/directives/repeat.js";
 import type { Model } from "../data/Model.ts";
 import type { Store } from "../data/Store.ts";
 import { Component } from "./Component.ts";
+import { ListHeights } from "./ListHeights.ts";
+import { ListSelection, type SelectionMode } from "./ListSelection.ts";
+import { type EntryTable, HEADER, listEntries } from "./listEntries.ts";
+import { listWindow } from "./listWindow.ts";
 import { markup } from "./markup.ts";
 
-export type SelectionMode = "single" | "multi";
+export type { SelectionMode } from "./ListSelection.ts";
 
 export interface StoreListConfig<M extends Model> {
   type: string;
@@ -26,8 +30,6 @@ export interface StoreListConfig<M extends Model> {
 const OVERSCAN_PX = 480;
 const FIRST_ESTIMATE_PX = 64;
 const FIRST_HEADER_ESTIMATE_PX = 30;
-/** Stands in the entry table for a group header, where rows hold their record's index. */
-const HEADER = -1;
 
 /**
  * A scrolling list over a store. Only the rows near the visible part are built: the rest of the
@@ -44,24 +46,15 @@ export class StoreList<M extends Model = Model> extends Component {
   private readonly renderRow: StoreListConfig<M>["renderRow"];
   private readonly grouper?: (record: M) => string;
   private readonly renderGroupHeader: (group: string) => unknown;
-  private mode: SelectionMode;
-  private readonly selected = new Set<M>();
+  private readonly selection: ListSelection<M>;
   private readonly pinned?: HTMLElement;
   private pinnedGroup: string | null = null;
   private readonly topSpacer: HTMLElement;
   private readonly rows: HTMLElement;
   private readonly bottomSpacer: HTMLElement;
   private readonly empty?: HTMLElement;
-  /** Per entry: the record's index in the store, or HEADER. */
-  private entryIndex: number[] = [];
-  /** Per entry: the group text (empty without a grouper). */
-  private entryGroup: string[] = [];
-  private entriesFor: readonly M[] | null = null;
-  private heights: number[] = [];
-  private readonly measured = { row: { sum: 0, count: 0 }, header: { sum: 0, count: 0 } };
-  /** Rows of one list look alike: a refill starts from the heights measured before it. */
-  private fallbackEstimate = FIRST_ESTIMATE_PX;
-  private fallbackHeaderEstimate = FIRST_HEADER_ESTIMATE_PX;
+  private entries!: EntryTable<M>;
+  private readonly heights = new ListHeights(FIRST_ESTIMATE_PX, FIRST_HEADER_ESTIMATE_PX);
   private scheduled = false;
   private readonly unlisten: () => void;
   private readonly resizeObserver?: ResizeObserver;
@@ -73,7 +66,7 @@ export class StoreList<M extends Model = Model> extends Component {
     this.renderRow = config.renderRow;
     this.grouper = config.grouper;
     this.renderGroupHeader = config.renderGroupHeader ?? ((group) => markup(group));
-    this.mode = config.mode ?? "single";
+    this.selection = new ListSelection<M>(config.mode);
     this.el.setAttribute("role", "list");
     this.topSpacer = document.createElement("div");
     this.rows = document.createElement("div");
@@ -109,51 +102,48 @@ export class StoreList<M extends Model = Model> extends Component {
       this.resizeObserver = new ResizeObserver(() => this.schedule());
       this.resizeObserver.observe(this.el);
     }
-    this.rebuildEntries(this.store.getRange());
-    this.heights = new Array(this.entryIndex.length).fill(Number.NaN);
+    this.rebuild();
     if (this.empty) this.empty.hidden = this.store.getCount() > 0;
     this.schedule();
   }
 
   getMode(): SelectionMode {
-    return this.mode;
+    return this.selection.mode;
   }
 
   setMode(mode: SelectionMode): void {
-    this.mode = mode;
+    this.selection.mode = mode;
     this.el.dataset.mode = mode;
     this.refresh();
   }
 
   /** The selected records in the order they were selected; one selected again comes last. */
   getSelection(): M[] {
-    return [...this.selected];
+    return this.selection.records();
   }
 
   isSelected(record: M): boolean {
-    return this.selected.has(record);
+    return this.selection.has(record);
   }
 
   select(record: M, keepExisting = false): void {
-    if (!keepExisting) this.selected.clear();
-    this.selected.add(record);
+    this.selection.select(record, keepExisting);
     this.refresh();
   }
 
   deselect(record: M): void {
-    this.selected.delete(record);
+    this.selection.deselect(record);
     this.refresh();
   }
 
   deselectAll(): void {
-    this.selected.clear();
+    this.selection.deselectAll();
     this.refresh();
   }
 
   /** Selects every record, in the store's order. */
   selectAll(): void {
-    this.selected.clear();
-    for (const record of this.store.getRange()) this.selected.add(record);
+    this.selection.selectAll(this.store.getRange());
     this.refresh();
   }
 
@@ -172,135 +162,71 @@ export class StoreList<M extends Model = Model> extends Component {
   }
 
   private onStoreChange(event: string): void {
-    const old = this.heights;
-    this.rebuildEntries(this.store.getRange());
-    const count = this.entryIndex.length;
+    const measured = this.heights.measured.length;
     if (event === "clear" || event === "refresh") {
-      this.fallbackEstimate = this.estimate(false);
-      this.fallbackHeaderEstimate = this.estimate(true);
-      this.selected.clear();
-      this.heights = new Array(count).fill(Number.NaN);
+      this.rebuild(true);
+      this.selection.deselectAll();
       this.el.scrollTop = 0;
     } else {
-      for (const record of this.selected) if (this.store.indexOf(record) < 0) this.selected.delete(record);
-      this.heights = new Array(count).fill(Number.NaN);
       // Rows added at the end keep the heights measured so far.
-      if (event === "add") for (let i = 0; i < Math.min(old.length, count); i++) this.heights[i] = old[i];
+      this.rebuild(false, event === "add" ? measured : 0);
+      this.selection.prune(this.store.getRange());
     }
-    this.recount();
     // Painted in the same task as the change, so a reply's rows show without waiting a frame.
     this.refresh();
   }
 
-  /** One pass over the records: each record's group is asked for once per change of the store. */
-  private rebuildEntries(records: readonly M[]): void {
-    this.entriesFor = records;
-    const grouper = this.grouper;
-    if (!grouper) {
-      this.entryIndex = Array.from({ length: records.length }, (_, i) => i);
-      this.entryGroup = [];
-      return;
-    }
-    const index: number[] = [];
-    const groups: string[] = [];
-    const seen = new Set<string>();
-    for (let i = 0; i < records.length; i++) {
-      const group = String(grouper(records[i]) ?? "");
-      if (!seen.has(group)) {
-        seen.add(group);
-        index.push(HEADER);
-        groups.push(group);
-      }
-      index.push(i);
-      groups.push(group);
-    }
-    this.entryIndex = index;
-    this.entryGroup = groups;
-  }
-
-  private recount(): void {
-    const { row, header } = this.measured;
-    row.sum = row.count = header.sum = header.count = 0;
-    for (let i = 0; i < this.heights.length; i++) {
-      const h = this.heights[i];
-      if (Number.isNaN(h)) continue;
-      const m = this.entryIndex[i] === HEADER ? header : row;
-      m.sum += h;
-      m.count++;
-    }
-  }
-
-  private estimate(header: boolean): number {
-    const m = header ? this.measured.header : this.measured.row;
-    if (m.count > 0) return m.sum / m.count;
-    return header ? this.fallbackHeaderEstimate : this.fallbackEstimate;
+  /** Each record's group is asked for here only: once per change of the store. */
+  private rebuild(refill = false, keep = 0): void {
+    const entries = listEntries(this.store.getRange(), this.grouper);
+    const isHeader = (entry: number) => entries.index[entry] === HEADER;
+    this.entries = entries;
+    if (refill) this.heights.refill(entries.index.length, isHeader);
+    else this.heights.reset(entries.index.length, isHeader, keep);
   }
 
   private renderWindow(): void {
     if (this.isDestroyed()) return;
     const records = this.store.getRange();
-    if (records !== this.entriesFor || this.heights.length !== this.entryIndex.length) {
-      this.rebuildEntries(records);
-      this.heights = new Array(this.entryIndex.length).fill(Number.NaN);
-      this.recount();
+    if (records !== this.entries.records || this.heights.measured.length !== this.entries.index.length) {
+      this.rebuild();
     }
-    const entryIndex = this.entryIndex;
-    const count = entryIndex.length;
-    const rowEstimate = this.estimate(false);
-    const headerEstimate = this.estimate(true);
-    const heightOf = (i: number) =>
-      Number.isNaN(this.heights[i])
-        ? entryIndex[i] === HEADER
-          ? headerEstimate
-          : rowEstimate
-        : this.heights[i];
+    const { index, group } = this.entries;
     const top = this.el.scrollTop;
-    const viewport = this.el.clientHeight;
-    let y = 0;
-    let i = 0;
-    while (i < count && y + heightOf(i) <= top - OVERSCAN_PX) y += heightOf(i++);
-    const start = i;
-    const startY = y;
-    let atTop = -1;
-    let atTopY = 0;
-    while (i < count && y < top + viewport + OVERSCAN_PX) {
-      if (atTop < 0 && y + heightOf(i) > top) {
-        atTop = i;
-        atTopY = y;
-      }
-      y += heightOf(i++);
-    }
-    const end = Math.max(i, Math.min(count, start + 1));
-    let rest = 0;
-    for (let j = end; j < count; j++) rest += heightOf(j);
-    this.topSpacer.style.height = `${startY}px`;
-    this.bottomSpacer.style.height = `${rest}px`;
+    const win = listWindow({
+      heights: this.heights.measured,
+      estimate: this.heights.estimator(),
+      scrollTop: top,
+      viewport: this.el.clientHeight,
+      overscan: OVERSCAN_PX,
+    });
+    this.topSpacer.style.height = `${win.topSpace}px`;
+    this.bottomSpacer.style.height = `${win.bottomSpace}px`;
     if (this.empty) this.empty.hidden = records.length > 0;
-    const entries: number[] = [];
-    for (let k = start; k < end; k++) entries.push(k);
+    const drawn: number[] = [];
+    for (let k = win.first; k <= win.last; k++) drawn.push(k);
     render(
       repeat(
-        entries,
-        (k) => (entryIndex[k] === HEADER ? `group:${this.entryGroup[k]}` : records[entryIndex[k]]),
-        (k) =>
-          entryIndex[k] === HEADER
-            ? this.headerTemplate(this.entryGroup[k])
-            : this.rowTemplate(records, entryIndex[k]),
+        drawn,
+        (k) => (index[k] === HEADER ? `group:${group[k]}` : records[index[k]]),
+        (k) => (index[k] === HEADER ? this.headerTemplate(group[k]) : this.rowTemplate(records, index[k])),
       ),
       this.rows,
     );
+    const atTop = win.topEntry;
     // A header already showing whole at the top needs no pinned copy over it.
-    const headerShowing = atTop >= 0 && entryIndex[atTop] === HEADER && atTopY >= top;
-    this.pin(atTop < 0 || headerShowing ? null : this.entryGroup[atTop]);
-    this.measure(start);
+    const headerShowing = atTop >= 0 && index[atTop] === HEADER && win.topEntryStart >= top;
+    this.pin(atTop < 0 || headerShowing ? null : group[atTop]);
+    this.measure(win.first);
   }
 
   private rowTemplate(records: readonly M[], index: number): TemplateResult {
     const record = records[index];
-    const classes = `list-item ${index % 2 ? "odd" : "even"} ${this.selected.has(record) ? "selected" : ""}`;
+    const selected = this.selection.has(record);
+    const classes = `list-item ${index % 2 ? "odd" : "even"} ${selected ? "selected" : ""}`;
     return html`<div class=${classes} data-type=${this.rowType} data-index=${index} role="listitem">
       <div class="list-row" role="button" tabindex="0"
-        aria-pressed=${this.mode === "multi" ? String(this.selected.has(record)) : nothing}>${this.renderRow(record, index)}</div>
+        aria-pressed=${this.selection.mode === "multi" ? String(selected) : nothing}>${this.renderRow(record, index)}</div>
     </div>`;
   }
 
@@ -318,24 +244,13 @@ export class StoreList<M extends Model = Model> extends Component {
     render(next === null ? html`` : this.headerTemplate(next), this.pinned);
   }
 
-  private measure(start: number): void {
+  /** Takes the drawn entries' heights, from `first` on. */
+  private measure(first: number): void {
     if (!this.el.isConnected || this.el.clientHeight === 0) return;
     let changed = false;
     const children = this.rows.children;
     for (let k = 0; k < children.length; k++) {
-      const h = (children[k] as HTMLElement).offsetHeight;
-      const index = start + k;
-      const m = this.entryIndex[index] === HEADER ? this.measured.header : this.measured.row;
-      if (h > 0 && this.heights[index] !== h) {
-        if (!Number.isNaN(this.heights[index])) {
-          m.sum -= this.heights[index];
-          m.count--;
-        }
-        this.heights[index] = h;
-        m.sum += h;
-        m.count++;
-        changed = true;
-      }
+      if (this.heights.measure(first + k, (children[k] as HTMLElement).offsetHeight)) changed = true;
     }
     // Measured heights change the spacers and possibly how many rows fill the screen.
     if (changed) this.schedule();
@@ -347,13 +262,7 @@ export class StoreList<M extends Model = Model> extends Component {
     const index = Number(item.dataset.index);
     const record = this.store.getAt(index);
     if (!record) return;
-    if (this.mode === "multi") {
-      if (this.selected.has(record)) this.selected.delete(record);
-      else this.selected.add(record);
-    } else {
-      this.selected.clear();
-      this.selected.add(record);
-    }
+    this.selection.tap(record);
     this.refresh();
     // The refresh may have rebuilt the row: report the element now standing for the record.
     const rowEl =
