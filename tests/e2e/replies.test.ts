@@ -4,8 +4,8 @@ import type { ScriptedReply } from "../../server/standin.ts";
 import { type AppPage, DEMO, expect, test } from "./fixtures.ts";
 
 // Every reply handler of the app is fed random and mutated replies through the stand-in. After each
-// one: no uncaught error, no overlay left, no script run or markup let through, and the same request
-// answered normally afterwards shows as usual.
+// one: no uncaught error, no overlay left, no script run or markup let through, no message that is a
+// program's own failure text, and the same request answered normally afterwards shows as usual.
 
 interface Endpoint {
   /** The endpoint as the stand-in names it. */
@@ -231,18 +231,40 @@ const ENDPOINTS: Endpoint[] = [
 
 // ---- replies -------------------------------------------------------------------------------------
 
+/**
+ * Marks what the replies inject. No template of the app makes an element of these tags, nor puts
+ * this word in an attribute, so any of them in the page came from a reply.
+ */
+const MARK = "fuzzmark";
+const INJECTED_TAGS = ["fuzz-mark", "marquee", "s", "font", "center", "form", "object"];
+
+/** Every kind of markup at once, each piece carrying the mark in an attribute a looser sanitiser might keep. */
+const MARKED =
+  `<img src="https://${MARK}.invalid/i.png" style="--${MARK}:1">` +
+  `<a href="https://${MARK}.invalid/" style="--${MARK}:1">link</a>` +
+  `<h1 style="--${MARK}:1">heading</h1>` +
+  `<div style="--${MARK}:1;position:fixed;inset:0;background:red">cover</div>` +
+  `<marquee>moving</marquee><fuzz-mark>custom</fuzz-mark>`;
+
+/** Short enough for a failure text, which keeps 100 characters. */
+const MARKED_SHORT = `<img src="https://${MARK}.invalid/i.png"><marquee>moving</marquee>`;
+
 /** Texts that would run a script or carry markup past the sanitiser if it let them. */
 const HOSTILE = [
-  '<img src="x" data-fz="1" onerror="window.__xss=1">',
+  `<img src="https://${MARK}.invalid/i.png" data-fuzz="1" onerror="window.__xss=1">`,
   "<script>window.__xss=1</script>",
-  '<svg onload="window.__xss=1"><circle r="1"/></svg>',
-  '<b onmouseover="window.__xss=1" data-fz="1">bold</b><br>next line',
-  '<a href="javascript:window.__xss=1" data-fz="1">tap</a>',
-  '<iframe src="javascript:window.__xss=1"></iframe>',
-  '"><img src=x onerror=window.__xss=1>',
-  '<div data-action="logout" data-fz="1">Logout</div>',
+  `<svg class="${MARK}" onload="window.__xss=1"><circle r="1"/></svg>`,
+  '<b onmouseover="window.__xss=1" data-fuzz="1">bold</b><br>next line',
+  '<a href="javascript:window.__xss=1" data-fuzz="1">tap</a>',
+  `<a href="https://${MARK}.invalid/" id="${MARK}-link">link</a>`,
+  `<iframe class="${MARK}" src="javascript:window.__xss=1"></iframe>`,
+  `"><img src="https://${MARK}.invalid/q.png" onerror=window.__xss=1>`,
+  `<div data-action="logout" data-fuzz="1" style="--${MARK}:1;position:fixed;inset:0">Logout</div>`,
   "<style>body{display:none}</style>",
-  "</div></div><h1>unbalanced",
+  `</div></div><h1 style="--${MARK}:1">unbalanced`,
+  "<marquee>moving</marquee><s>struck</s><font color=red>red</font><center>mid</center>",
+  `<form action="https://${MARK}.invalid/"><input name="${MARK}"></form><object data="x"></object>`,
+  MARKED,
 ];
 
 const text = fc.oneof(
@@ -313,7 +335,7 @@ function mutate(good: unknown, changes: Mutation[]): unknown {
     const all = paths(root);
     const path = all[change.at % all.length];
     if (change.kind === "every") {
-      root = everyText(root, (s) => `${s}${typeof change.value === "string" ? change.value : HOSTILE[0]}`);
+      root = everyText(root, (s) => `${s}${typeof change.value === "string" ? change.value : MARKED}`);
       continue;
     }
     const parent = path.length === 0 ? null : path.slice(0, -1).reduce<any>((node, key) => node[key], root);
@@ -410,6 +432,22 @@ function replies(good: unknown): fc.Arbitrary<ScriptedReply> {
   return fc.record({ status, body, headers }, { requiredKeys: ["status"] });
 }
 
+/**
+ * Tried first in every run. Markup in a text that each route shows, so that a sanitiser letting
+ * markup through is caught at once: the failure text (from a body, or from the `exception` header
+ * when there is none), the decoding message with the body in it, and every text of a good reply.
+ * Then an object with none of the reply's keys, which a handler trusting the reply's shape trips on.
+ */
+function firstReplies(good: unknown): ScriptedReply[] {
+  return [
+    { status: 500, headers: { exception: MARKED_SHORT } },
+    { status: 500, body: MARKED },
+    { status: 200, body: `not JSON ${MARKED}` },
+    { status: 200, body: everyText(good, (s) => `${s}${MARKED}`) },
+    { status: 200, body: {} },
+  ];
+}
+
 // By hand: FUZZ_RUNS for a longer hunt; FUZZ_SEED and FUZZ_PATH from a failure replay it.
 const RUNS = Number(process.env.FUZZ_RUNS ?? 15);
 
@@ -428,20 +466,107 @@ async function settle(app: AppPage): Promise<void> {
 }
 
 /** Nothing that a reply carried became code or live markup. */
-function leftovers(): string[] {
+function leftovers({ mark, tags }: { mark: string; tags: string[] }): string[] {
   const found: string[] = [];
+  const shown = (el: Element) =>
+    `${el.outerHTML.slice(0, 120)} in ${el.closest("[data-type]")?.getAttribute("data-type") ?? "the page"}`;
   if ((window as any).__xss !== undefined) found.push("a script ran");
+  // A reply text set as an attribute's value keeps its "<"; markup let through leaves only the value.
+  const injected = (attr: Attr) =>
+    /^on/i.test(attr.name) ||
+    attr.name === "data-fuzz" ||
+    (attr.value.includes(mark) && !attr.value.includes("<")) ||
+    /^\s*javascript:/i.test(attr.value);
   for (const el of document.querySelectorAll("*")) {
-    for (const attr of el.attributes) {
-      if (/^on/i.test(attr.name) || attr.name === "data-fz" || /^\s*javascript:/i.test(attr.value)) {
-        found.push(`markup let through: ${el.outerHTML.slice(0, 120)}`);
-      }
-    }
+    if (tags.includes(el.localName)) found.push(`element let through: ${shown(el)}`);
+    else if ([...el.attributes].some(injected)) found.push(`markup let through: ${shown(el)}`);
   }
   for (const el of document.querySelectorAll("script:not([src]), iframe:not(.help-frame), #app style")) {
-    found.push(`element let through: ${el.outerHTML.slice(0, 120)}`);
+    found.push(`element let through: ${shown(el)}`);
   }
   return found;
+}
+
+/** Notes every text the message box shows, also one replaced before it could be closed. */
+function watchMessageBox(): void {
+  const shown: string[] = [];
+  (window as any).__fuzzShown = shown;
+  let last = "";
+  new MutationObserver(() => {
+    const box = document.querySelector<HTMLElement>('[data-type="messagebox"]');
+    const now =
+      box && !box.hidden
+        ? [...box.querySelectorAll('[data-role="title"], [data-role="message"]')]
+            .map((part) => part.textContent ?? "")
+            .join("\n")
+        : "";
+    if (now && now !== last) shown.push(now);
+    last = now;
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
+/** The texts shown since the last call (or since the page was loaded). */
+function takeShown(): string[] {
+  return (window as any).__fuzzShown?.splice(0) ?? [];
+}
+
+/**
+ * What a program's own failure reads like when it reaches the user: an exception's name or message,
+ * or a value printed that is no text. The app's own messages contain none of these.
+ */
+const INTERNAL = new RegExp(
+  [
+    /\b(?:Type|Reference|Syntax|Range|URI|Eval|Internal|Aggregate)Error\b/,
+    /Cannot (?:read|set) propert/,
+    /Cannot access '/,
+    /is not (?:a function|a constructor|defined|iterable|valid JSON)/,
+    /Maximum call stack/,
+    /Unexpected (?:token|end of JSON)/,
+    /Failed to (?:execute|construct)/,
+    /\bundefined\b/,
+    /\[object \w+\]/,
+    /\bNaN\b/,
+    /\bInfinity\b/,
+  ]
+    .map((pattern) => pattern.source)
+    .join("|"),
+  "g",
+);
+
+/** Tags as a failure text takes them out. */
+const TAG = /<[^>]+>/g;
+
+/**
+ * A reply's texts in every form a message can show them: as sent, without tags (a failure text, or
+ * markup rendered as text) and with character references read (markup rendered).
+ */
+function replyTexts(reply: ScriptedReply): string[] {
+  const body =
+    reply.body === undefined ? "" : typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body);
+  const sent = [body, reply.headers?.exception ?? ""];
+  const character = (code: number) => (code <= 0x10ffff ? String.fromCodePoint(code) : "");
+  const read = (s: string) =>
+    s
+      .replace(/&#x([0-9a-f]+);?/gi, (_, hex) => character(Number.parseInt(hex, 16)))
+      .replace(/&#(\d+);?/g, (_, dec) => character(Number(dec)));
+  return sent.flatMap((s) => [s, s.replace(TAG, ""), read(s), read(s.replace(TAG, ""))]);
+}
+
+/**
+ * The messages that read like a program's failure. Such a word is the reply's own when one of the
+ * replies of the round carries it (a failure text is the body cut short, the decoding message holds
+ * the whole body), so only a word that no reply carried counts.
+ */
+function internalErrors(shown: string[], replies: ScriptedReply[]): string[] {
+  const carried = replies.flatMap(replyTexts);
+  return shown.filter((message) =>
+    [...message.matchAll(INTERNAL)].some(([word]) => !carried.some((text) => text.includes(word))),
+  );
+}
+
+/** No message since the last look reads like a program's failure. */
+async function noInternalError(app: AppPage, replies: ScriptedReply[]): Promise<void> {
+  expect(internalErrors(await app.page.evaluate(takeShown), replies), "no internal error shown").toEqual([]);
 }
 
 test.describe("any reply is survived", () => {
@@ -452,9 +577,10 @@ test.describe("any reply is survived", () => {
 
   for (const endpoint of ENDPOINTS) {
     test(`${endpoint.name} from ${endpoint.from}`, async ({ app, page, standIn }) => {
-      test.setTimeout(20_000 + RUNS * 1_000);
+      test.setTimeout(20_000 + RUNS * 2_000);
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
+      await page.addInitScript(watchMessageBox);
       await app.openConfigured();
       await app.userName().fill(DEMO.email);
       await app.password().fill(DEMO.password);
@@ -467,6 +593,7 @@ test.describe("any reply is survived", () => {
       await endpoint.shown(app);
       await settle(app);
       const goodReply: ScriptedReply = { status: (await answered).status(), body: goodText };
+      await noInternalError(app, [goodReply]);
       if (endpoint.changesData) {
         standIn.reset();
         await page.goto(standIn.url);
@@ -488,16 +615,21 @@ test.describe("any reply is survived", () => {
           await expect.poll(() => standIn.requestsTo(endpoint.name).at(-1) !== before).toBe(true);
           await settle(app);
           expect(errors, "no uncaught error").toEqual([]);
-          expect(await page.evaluate(leftovers)).toEqual([]);
+          expect(await page.evaluate(leftovers, { mark: MARK, tags: INJECTED_TAGS })).toEqual([]);
+          // A text of this reply may still show after the good one, from what the app kept of it.
+          const round = [reply, goodReply];
+          await noInternalError(app, round);
 
           await endpoint.ready(app);
           if (endpoint.changesData) standIn.next(endpoint.name, goodReply);
           await endpoint.send(app);
           await endpoint.shown(app);
           await settle(app);
+          await noInternalError(app, round);
         }),
         {
           numRuns: RUNS,
+          examples: firstReplies(good).map((reply) => [reply]),
           endOnFailure: true,
           ...(process.env.FUZZ_SEED
             ? { seed: Number(process.env.FUZZ_SEED), path: process.env.FUZZ_PATH }
