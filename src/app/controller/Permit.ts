@@ -4,21 +4,17 @@ import type { Component } from "../../platform/ui/Component.ts";
 import { sanitizeMarkup } from "../../platform/ui/markup.ts";
 import type { TabPanel } from "../../platform/ui/TabPanel.ts";
 import { AccountBillFee } from "../model/AccountBillFee.ts";
-import type { FolderFee } from "../model/FolderFee.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
 import type { Permit as PermitRow } from "../model/Permit.ts";
 import { Bravane, showMessage } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
 import type { AccountBillFees } from "../store/AccountBillFees.ts";
+import { fillCaseDetails } from "../store/CaseDetailsFill.ts";
 import type { CaseStore } from "../store/Permits.ts";
+import { type DetailVariant, readPermitDetails } from "../util/CaseDetailsReply.ts";
 import { Common } from "../util/Common.ts";
 import { lowerCasedList } from "../util/keys.ts";
-import {
-  type DetailVariant,
-  feeHeaderText,
-  fillPermitDetails,
-  generatePermitDetailItems,
-} from "../util/PermitDetails.ts";
+import { generatePermitDetailItems } from "../util/PermitDetails.ts";
 import type { Key, ServiceReply } from "../util/RequestBuilder.ts";
 import { RequestHelper } from "../util/RequestHelper.ts";
 import { messageOf } from "../util/ServiceError.ts";
@@ -262,23 +258,26 @@ export class Permit extends AppController {
       const body = reply?.responseData;
       // A reply without a body (204) changes nothing.
       if (body === undefined || body === null) return;
-      const header = fillPermitDetails(body, variant);
-      if (!header) return;
+      const details = readPermitDetails(body, variant);
+      const { header } = details;
       // After a log-off the main screen is gone, also when a new sign-in has built another one:
-      // the stores are filled, nothing is shown.
+      // the stores are filled, nothing is shown. Without a header only the processes are emptied.
       const main = this.getMainContainer();
-      if (!main || main.isDestroyed() || (sentFrom !== undefined && main !== sentFrom)) return;
+      if (!header || !main || main.isDestroyed() || (sentFrom !== undefined && main !== sentFrom)) {
+        fillCaseDetails(details);
+        return;
+      }
       const type = variant === "permit" ? "permitdetail_payment" : "permitdetail";
       const open = main.getInnerItems().find((item) => item.type === type) as CaseScreen | undefined;
-      if (!open)
-        main.push(variant === "permit" ? new PermitDetailPayment(header) : new PermitDetailView(header));
+      // Filled before a new screen is made, whose lists then start from them. A new screen opens on
+      // the description items: every list of the reply is behind another tab.
+      const fill = fillCaseDetails(details, (storeId) => open?.showsStore(storeId) === true);
+      const screen =
+        open ?? (variant === "permit" ? new PermitDetailPayment(header) : new PermitDetailView(header));
+      if (!open) main.push(screen);
       else if (!sameCase(open.getData(), header)) adoptHeader(open, header);
       this.generatePermitDetailItems(header);
-      if (variant === "permit") {
-        const feeHeader = this.getPermitFeeHeader();
-        if (feeHeader)
-          feeHeader.textContent = feeHeaderText(Store.lookup<Store<FolderFee>>("folderFeeStore"));
-      }
+      fill.finishOn(screen);
     } catch (failure) {
       console.error("Case details could not be shown:", excerpt(messageOf(failure)));
       showMessage(messageOf(failure));

@@ -1,5 +1,5 @@
-import { Store } from "../../platform/data/Store.ts";
 import { Process } from "../model/Process.ts";
+import { CaseDetailStore } from "./CaseDetails.ts";
 
 const isNumber = (value: unknown): value is number => typeof value === "number" && !Number.isNaN(value);
 
@@ -28,7 +28,7 @@ export function compareProcesses(a: Process, b: Process): number {
 }
 
 /** The processes of the open "Inspections" case, in memory only. */
-export class Processes extends Store<Process> {
+export class Processes extends CaseDetailStore<Process> {
   constructor() {
     super({ storeId: "processStore", model: Process, sorter: compareProcesses });
   }
