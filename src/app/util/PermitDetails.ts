@@ -10,6 +10,8 @@ import { type DetailVariant, readPermitDetails } from "./CaseDetailsReply.ts";
 import { Common } from "./Common.ts";
 import { serverDateText } from "./Dates.ts";
 
+export type { DetailVariant } from "./CaseDetailsReply.ts";
+
 /**
  * Reads a decoded case-details reply and fills every store of its variant at once, for a reply
  * that shows nothing; gives its case header, or undefined when the reply has none.
