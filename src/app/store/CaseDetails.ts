@@ -1,3 +1,4 @@
+import type { Model, RecordData } from "../../platform/data/Model.ts";
 import { Store } from "../../platform/data/Store.ts";
 import { FolderFee } from "../model/FolderFee.ts";
 import { FolderInfo } from "../model/FolderInfo.ts";
@@ -17,27 +18,57 @@ const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 /** A number field compares as 0 when it has no value. */
 const numberOf = (value: unknown) => (typeof value === "number" && !Number.isNaN(value) ? value : 0);
 
+/**
+ * A store of the open case, refilled whole from each reply. Counts the times it was emptied, so a
+ * fill put off until after a paint is dropped when a newer reply has refilled the store meanwhile.
+ */
+export class CaseDetailStore<M extends Model = Model> extends Store<M> {
+  private emptied = 0;
+
+  get generation(): number {
+    return this.emptied;
+  }
+
+  override removeAll(): void {
+    this.emptied++;
+    super.removeAll();
+  }
+
+  /**
+   * Replaces the records with those made from `data`, in one notice. A stable sort of the reply's
+   * order gives the order `add` would: equal records keep the order they came in.
+   */
+  fill(data: readonly RecordData[]): void {
+    this.removeAll();
+    if (data.length === 0) return;
+    const records = data.map((item) => new this.model(item));
+    if (this.sorter) records.sort(this.sorter);
+    this.items = records;
+    this.notify("add", records);
+  }
+}
+
 /** The description items, in the order added. */
-export class PermitDetail extends Store<PermitDetailItem> {
+export class PermitDetail extends CaseDetailStore<PermitDetailItem> {
   constructor() {
     super({ storeId: "permitDetailStore", model: PermitDetailItem });
   }
 }
 
-export class FolderFees extends Store<FolderFee> {
+export class FolderFees extends CaseDetailStore<FolderFee> {
   constructor() {
     super({ storeId: "folderFeeStore", model: FolderFee });
   }
 }
 
-export class FolderPeopleStore extends Store<FolderPeople> {
+export class FolderPeopleStore extends CaseDetailStore<FolderPeople> {
   constructor() {
     super({ storeId: "folderPeopleStore", model: FolderPeople });
   }
 }
 
 /** Groups by `infogroup` text, ascending; reply order within a group. */
-export class FolderInfos extends Store<FolderInfo> {
+export class FolderInfos extends CaseDetailStore<FolderInfo> {
   constructor() {
     super({
       storeId: "folderInfoStore",
@@ -48,7 +79,7 @@ export class FolderInfos extends Store<FolderInfo> {
 }
 
 /** Groups by code, then by title; reply order within a group. Two processes of one key both stay. */
-export class FolderProcesses extends Store<FolderProcess> {
+export class FolderProcesses extends CaseDetailStore<FolderProcess> {
   constructor() {
     super({
       storeId: "folderProcessStore",

@@ -1,6 +1,6 @@
-import { Store } from "../../platform/data/Store.ts";
 import { isNumber } from "../../platform/data/values.ts";
 import { Process } from "../model/Process.ts";
+import { CaseDetailStore } from "./CaseDetails.ts";
 
 /** Group code, then display order within the group, then the process key, all as numbers. */
 const SORT_KEYS = ["procgroupcode", "displayorder", "procrsn"] as const;
@@ -27,7 +27,7 @@ export function compareProcesses(a: Process, b: Process): number {
 }
 
 /** The processes of the open "Inspections" case, in memory only. */
-export class Processes extends Store<Process> {
+export class Processes extends CaseDetailStore<Process> {
   constructor() {
     super({ storeId: "processStore", model: Process, sorter: compareProcesses });
   }

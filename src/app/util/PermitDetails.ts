@@ -1,87 +1,25 @@
 import { toText } from "../../platform/data/fields.ts";
-import type { Model } from "../../platform/data/Model.ts";
 import { Store } from "../../platform/data/Store.ts";
 import { isGiven } from "../../platform/data/validation.ts";
 import { twoDecimals } from "../../platform/format.ts";
 import type { FolderFee } from "../model/FolderFee.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
-import type { FolderProcess } from "../model/FolderProcess.ts";
-import type { PermitDetailItem } from "../model/PermitDetailItem.ts";
-import type { Process } from "../model/Process.ts";
+import type { PermitDetail } from "../store/CaseDetails.ts";
+import { fillCaseDetails } from "../store/CaseDetailsFill.ts";
+import { type DetailVariant, readPermitDetails } from "./CaseDetailsReply.ts";
 import { Common } from "./Common.ts";
-import { isEmptyDate, readServerDate, serverDateText } from "./Dates.ts";
-import { lowerCasedList, lowerCaseKeys } from "./keys.ts";
+import { serverDateText } from "./Dates.ts";
 
-export type DetailVariant = "permit" | "inspection";
-
-type Element = Record<string, unknown>;
-
-/** A date of a process: "m/d/Y", as received when unreadable, no value when empty. */
-const processDate = (value: unknown) => (isEmptyDate(value) ? null : serverDateText(value));
-
-/** The data of one `Process` record from an element of `wsRestFolderProcess`. */
-export function processData(el: Element): Element {
-  const schedule = isEmptyDate(el.scheduledate) ? null : readServerDate(el.scheduledate);
-  return {
-    procrsn: el.processrsn,
-    scheduledate: processDate(el.scheduledate),
-    startdate: processDate(el.startdate),
-    enddate: processDate(el.enddate),
-    procdesc: el.processdesc,
-    status: el.statusdesc,
-    procgroup: el.processgroupdesc,
-    procgroupcode: el.processgroupcode,
-    processcode: el.processcode,
-    scheduledate_date: schedule,
-    passedflag: el.passedflag,
-    workcode: el.workcode,
-    statuscode: el.statuscode,
-    timeindicator: el.timeindicator,
-    displayorder: el.displayorder,
-    processcomment: el.processcomment,
-    showtimepreference: el.showtimepreference,
-    isHeader: false,
-  };
-}
-
-/** The data of one `FolderProcess` from an element of `processnotes`: dates written, the case's key. */
-export function folderProcessData(el: Element, header: FolderHeader): Element {
-  const data: Element = { ...el, folderrsn: header.folderrsn };
-  for (const key of ["scheduledate", "startdate", "enddate"]) {
-    if (!isEmptyDate(el[key])) data[key] = serverDateText(el[key]);
-  }
-  return data;
-}
-
-const store = <M extends Model>(id: string) => Store.lookup<Store<M>>(id);
+export type { DetailVariant } from "./CaseDetailsReply.ts";
 
 /**
- * Fills the stores of a decoded case-details reply and gives its case header, or undefined when the
- * reply has none. `processStore` is emptied by every reply; each variant refills only its own stores.
+ * Reads a decoded case-details reply and fills every store of its variant at once, for a reply
+ * that shows nothing; gives its case header, or undefined when the reply has none.
  */
 export function fillPermitDetails(body: unknown, variant: DetailVariant): FolderHeader | undefined {
-  const reply = (body !== null && typeof body === "object" ? body : {}) as Element;
-  const processes = store<Process>("processStore");
-  processes.removeAll();
-  if (!reply.wsRestFolder) return undefined;
-  const header: FolderHeader = lowerCaseKeys(reply.wsRestFolder);
-  if (variant === "inspection") {
-    processes.addAll(lowerCasedList(reply.wsRestFolderProcess).map(processData));
-    return header;
-  }
-  const fees = store<FolderFee>("folderFeeStore");
-  fees.removeAll();
-  fees.addAll(lowerCasedList(reply.wsRestBillPayment));
-  const people = store("folderPeopleStore");
-  const notes = store<FolderProcess>("folderProcessStore");
-  const info = store("folderInfoStore");
-  people.removeAll();
-  notes.removeAll();
-  info.removeAll();
-  people.addAll(lowerCasedList(reply.folderpeople));
-  notes.addAll(lowerCasedList(reply.processnotes).map((el) => folderProcessData(el, header)));
-  info.addAll(lowerCasedList(reply.folderinfo));
-  return header;
+  const details = readPermitDetails(body, variant);
+  fillCaseDetails(details);
+  return details.header;
 }
 
 /** The description items: key of the header, caption, and whether the value is a date. */
@@ -117,9 +55,7 @@ export function permitDetailItems(header: FolderHeader): { label: string; detail
 
 /** Refills `permitDetailStore` from a case header. */
 export function generatePermitDetailItems(header: FolderHeader): void {
-  const items = store<PermitDetailItem>("permitDetailStore");
-  items.removeAll();
-  items.addAll(permitDetailItems(header));
+  Store.lookup<PermitDetail>("permitDetailStore").fill(permitDetailItems(header));
 }
 
 /** "Total: $… Balance: $…" over the fees of the open case; an unreadable amount adds 0. */

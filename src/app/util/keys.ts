@@ -7,12 +7,19 @@ export function lowerCaseKeys(data: unknown): Record<string, unknown> {
   return out;
 }
 
+/** A list member of a reply: a list, or one value that counts as a list of one; missing or null is empty. */
+export function listMember(member: unknown): readonly unknown[] {
+  if (member === undefined || member === null) return [];
+  return Array.isArray(member) ? member : [member];
+}
+
+/** What a record can be read from: an object, a list among them. */
+export const isRecordObject = (item: unknown): item is object => item !== null && typeof item === "object";
+
 /**
- * A list member of a reply: a list of objects, or one object that counts as a list of one; missing
- * or null counts as empty. Each object comes back with its keys lower-cased.
+ * A list member of a reply, its objects each with their keys lower-cased; what is not an object
+ * is passed over.
  */
 export function lowerCasedList(member: unknown): Record<string, unknown>[] {
-  if (member === undefined || member === null) return [];
-  const items = Array.isArray(member) ? member : [member];
-  return items.filter((item) => item !== null && typeof item === "object").map(lowerCaseKeys);
+  return listMember(member).filter(isRecordObject).map(lowerCaseKeys);
 }

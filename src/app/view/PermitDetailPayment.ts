@@ -2,16 +2,17 @@ import { html, render } from "lit-html";
 import type { Model } from "../../platform/data/Model.ts";
 import { Store } from "../../platform/data/Store.ts";
 import { twoDecimals } from "../../platform/format.ts";
-import { Component } from "../../platform/ui/Component.ts";
+import type { Component } from "../../platform/ui/Component.ts";
 import { markup } from "../../platform/ui/markup.ts";
 import { StoreList } from "../../platform/ui/StoreList.ts";
-import { TabPanel } from "../../platform/ui/TabPanel.ts";
 import type { FolderFee } from "../model/FolderFee.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
 import type { FolderInfo } from "../model/FolderInfo.ts";
 import type { FolderPeople } from "../model/FolderPeople.ts";
 import type { FolderProcess } from "../model/FolderProcess.ts";
 import { groupText } from "../store/CaseDetails.ts";
+import { feeHeaderText } from "../util/PermitDetails.ts";
+import { CaseScreen, CaseTab } from "./CaseScreen.ts";
 import { PermitDetailItemList } from "./PermitDetailItems.ts";
 
 /** An amount with two decimals; one without a numeric value shows nothing after its "$". */
@@ -95,25 +96,17 @@ export class FolderFeeList extends StoreList<FolderFee> {
   }
 }
 
-class DetailTab extends Component {
-  constructor(
-    type: string,
-    readonly title: string,
-    ...content: Component[]
-  ) {
-    super(type, "div", "vbox tab-view");
-    for (const child of content) this.append(child);
-  }
-}
+/** The tab over the fees: their totals, their list and the payment. */
+class FeesTab extends CaseTab {
+  private readonly header: HTMLElement;
 
-class FeesTab extends DetailTab {
   constructor() {
     super("detailfees", "Fees");
-    const header = document.createElement("div");
-    header.id = "permitfeeheader";
-    header.className = "fee-header";
-    header.textContent = "Permit Fee";
-    this.el.append(header);
+    this.header = document.createElement("div");
+    this.header.id = "permitfeeheader";
+    this.header.className = "fee-header";
+    this.header.textContent = "Permit Fee";
+    this.el.append(this.header);
     this.append(new FolderFeeList());
     const pay = document.createElement("div");
     pay.className = "detail-actions";
@@ -123,25 +116,35 @@ class FeesTab extends DetailTab {
     );
     this.el.append(pay);
   }
+
+  showTotals(): void {
+    this.header.textContent = feeHeaderText(Store.lookup<Store<FolderFee>>("folderFeeStore"));
+  }
 }
 
+const tab = (type: string, title: string, list: Component) => {
+  const made = new CaseTab(type, title);
+  made.append(list);
+  return made;
+};
+
 /** The case screen of a case opened from "My Permits"; its data is the case's header. */
-export class PermitDetailPayment extends TabPanel {
-  constructor(private data: FolderHeader) {
-    super("permitdetail_payment");
-    this.add(new DetailTab("detailpermit", "Permit", new PermitDetailItemList()));
-    this.add(new DetailTab("detailpeople", "People", new FolderPeopleList()));
-    this.add(new DetailTab("detailinfo", "Info", new FolderInfoList()));
-    this.add(new DetailTab("detailprocess", "Process", new FolderProcessList()));
-    this.add(new FeesTab());
+export class PermitDetailPayment extends CaseScreen {
+  private readonly fees: FeesTab;
+
+  constructor(data: FolderHeader) {
+    super("permitdetail_payment", data);
+    this.add(tab("detailpermit", "Permit", new PermitDetailItemList()));
+    this.add(tab("detailpeople", "People", new FolderPeopleList()));
+    this.add(tab("detailinfo", "Info", new FolderInfoList()));
+    this.add(tab("detailprocess", "Process", new FolderProcessList()));
+    this.fees = new FeesTab();
+    this.add(this.fees);
     this.setActiveItem(0);
   }
 
-  getData(): FolderHeader {
-    return this.data;
-  }
-
-  setData(data: FolderHeader): void {
-    this.data = data;
+  /** Once the fees of a reply are in, the Fees tab's header totals them. */
+  override storesFilled(storeIds: readonly string[]): void {
+    if (storeIds.includes("folderFeeStore")) this.fees.showTotals();
   }
 }

@@ -1,33 +1,22 @@
 import { excerpt } from "../../../platform/format.ts";
 import type { FolderHeader } from "../../model/FolderHeader.ts";
 import type { AppShell } from "../../shell.ts";
-import { stores } from "../../store/registry.ts";
-import {
-  type DetailVariant,
-  feeHeaderText,
-  fillPermitDetails,
-  generatePermitDetailItems,
-} from "../../util/PermitDetails.ts";
+import { fillCaseDetails } from "../../store/CaseDetailsFill.ts";
+import { type DetailVariant, readPermitDetails } from "../../util/CaseDetailsReply.ts";
+import { generatePermitDetailItems } from "../../util/PermitDetails.ts";
 import type { Key, ServiceReply } from "../../util/RequestBuilder.ts";
 import type { SentFrom } from "../../util/RequestGuard.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
 import { messageOf } from "../../util/ServiceError.ts";
+import type { CaseScreen } from "../../view/CaseScreen.ts";
 import type { MainView } from "../../view/MainView.ts";
 import { PermitDetail as PermitDetailView } from "../../view/PermitDetail.ts";
 import { PermitDetailPayment } from "../../view/PermitDetailPayment.ts";
 import { sendGuarded } from "../replies.ts";
 
-type CaseScreen = PermitDetailView | PermitDetailPayment;
-
 /** Both headers name one case: the screen keeps the header it was made with. */
 function sameCase(held: FolderHeader, given: FolderHeader): boolean {
   return String(held?.folderrsn) === String(given.folderrsn);
-}
-
-/** A screen that is refilled with another case's lists takes that case's header with them. */
-function adoptHeader(screen: CaseScreen, header: FolderHeader): void {
-  if (screen instanceof PermitDetailPayment) screen.setData(header);
-  else (screen as { data: FolderHeader }).data = header;
 }
 
 /** Opening a case: its details request, and the case screen of either variant that its reply fills. */
@@ -62,24 +51,33 @@ export class CaseDetails {
       if (body === undefined || body === null) return;
       // Another user's main screen is never filled from this reply.
       if (sent?.isReplaced()) return;
-      const header = fillPermitDetails(body, variant);
-      if (!header) return;
-      // After a log-off the main screen is gone: the stores are filled, nothing is shown.
+      const details = readPermitDetails(body, variant);
+      const { header } = details;
+      // After a log-off the main screen is gone: the stores are filled, nothing is shown. Without
+      // a header only the processes are emptied.
       const main = this.mainContainer();
-      if (!main || main.isDestroyed() || (sent !== undefined && !sent.isCurrent())) return;
+      if (!header || !main || main.isDestroyed() || (sent !== undefined && !sent.isCurrent())) {
+        fillCaseDetails(details);
+        return;
+      }
       const type = variant === "permit" ? "permitdetail_payment" : "permitdetail";
       const open = main.getInnerItems().find((item) => item.type === type) as CaseScreen | undefined;
-      if (!open)
-        main.push(variant === "permit" ? new PermitDetailPayment(header) : new PermitDetailView(header));
-      else if (!sameCase(open.getData(), header)) adoptHeader(open, header);
+      // Filled before a new screen is made, whose lists then start from them. A new screen opens on
+      // the description items: every list of the reply is behind another tab.
+      const fill = fillCaseDetails(details, (storeId) => open?.showsStore(storeId) === true);
+      const screen =
+        open ?? (variant === "permit" ? new PermitDetailPayment(header) : new PermitDetailView(header));
+      if (!open) main.push(screen);
+      else if (!sameCase(open.getData(), header)) open.setData(header);
       generatePermitDetailItems(header);
-      if (variant === "permit") {
-        const feeHeader = main.el.querySelector<HTMLElement>("#permitfeeheader");
-        if (feeHeader) feeHeader.textContent = feeHeaderText(stores("folderFeeStore"));
-      }
+      fill.finishOn(screen, (failure) => this.failed(failure));
     } catch (failure) {
-      console.error("Case details could not be shown:", excerpt(messageOf(failure)));
-      this.app.showMessage(messageOf(failure));
+      this.failed(failure);
     }
+  }
+
+  private failed(failure: unknown): void {
+    console.error("Case details could not be shown:", excerpt(messageOf(failure)));
+    this.app.showMessage(messageOf(failure));
   }
 }

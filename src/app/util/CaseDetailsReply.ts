@@ -1,0 +1,132 @@
+import type { RecordData } from "../../platform/data/Model.ts";
+import type { FolderHeader } from "../model/FolderHeader.ts";
+import { isEmptyDate, readServerDate, serverDateText } from "./Dates.ts";
+import { isRecordObject, listMember, lowerCaseKeys } from "./keys.ts";
+
+export type DetailVariant = "permit" | "inspection";
+
+type Element = Record<string, unknown>;
+
+/** One list of a details reply: the store it fills and its elements, decoded when asked for. */
+export interface DetailList {
+  readonly storeId: string;
+  /** How many elements the reply gives, known without decoding them. */
+  readonly length: number;
+  /** The elements as the data of the store's records: keys lower-cased, dates written. */
+  records(): RecordData[];
+}
+
+/** A case-details reply, read. */
+export interface PermitDetails {
+  readonly variant: DetailVariant;
+  /** The case header; a reply without one has no lists either. */
+  readonly header?: FolderHeader;
+  /** The lists of the reply's variant, in the order their stores are filled. */
+  readonly lists: readonly DetailList[];
+}
+
+/** The dates of one list, each distinct value read once: a long case repeats its few days. */
+class DateReader {
+  private readonly texts = new Map<unknown, string>();
+  private readonly times = new Map<unknown, number | null>();
+
+  /** "m/d/Y"; unreadable stays as it came, in its text form. */
+  text(value: unknown): string {
+    let text = this.texts.get(value);
+    if (text === undefined) {
+      text = serverDateText(value);
+      this.texts.set(value, text);
+    }
+    return text;
+  }
+
+  /** A new date each time: records must not share one. */
+  date(value: unknown): Date | null {
+    let time = this.times.get(value);
+    if (time === undefined) {
+      time = readServerDate(value)?.getTime() ?? null;
+      this.times.set(value, time);
+    }
+    return time === null ? null : new Date(time);
+  }
+}
+
+type Decode = (el: Element, header: FolderHeader, dates: DateReader) => RecordData;
+
+/** The data of one `Process` record from an element of `wsRestFolderProcess`. */
+const processData: Decode = (el, _header, dates) => {
+  /** "m/d/Y", as received when unreadable, no value when empty. */
+  const processDate = (value: unknown) => (isEmptyDate(value) ? null : dates.text(value));
+  return {
+    procrsn: el.processrsn,
+    scheduledate: processDate(el.scheduledate),
+    startdate: processDate(el.startdate),
+    enddate: processDate(el.enddate),
+    procdesc: el.processdesc,
+    status: el.statusdesc,
+    procgroup: el.processgroupdesc,
+    procgroupcode: el.processgroupcode,
+    processcode: el.processcode,
+    scheduledate_date: isEmptyDate(el.scheduledate) ? null : dates.date(el.scheduledate),
+    passedflag: el.passedflag,
+    workcode: el.workcode,
+    statuscode: el.statuscode,
+    timeindicator: el.timeindicator,
+    displayorder: el.displayorder,
+    processcomment: el.processcomment,
+    showtimepreference: el.showtimepreference,
+    isHeader: false,
+  };
+};
+
+const NOTE_DATES = ["scheduledate", "startdate", "enddate"] as const;
+
+/** A `FolderProcess` from an element of `processnotes`: dates written, the open case's key. */
+const folderProcessData: Decode = (el, header, dates) => {
+  el.folderrsn = header.folderrsn;
+  for (const key of NOTE_DATES) if (!isEmptyDate(el[key])) el[key] = dates.text(el[key]);
+  return el;
+};
+
+/** The record types take the rest: they keep their declared keys and convert the values. */
+const asGiven: Decode = (el) => el;
+
+const LISTS: Record<DetailVariant, readonly [member: string, storeId: string, decode: Decode][]> = {
+  inspection: [["wsRestFolderProcess", "processStore", processData]],
+  permit: [
+    ["wsRestBillPayment", "folderFeeStore", asGiven],
+    ["folderpeople", "folderPeopleStore", asGiven],
+    ["processnotes", "folderProcessStore", folderProcessData],
+    ["folderinfo", "folderInfoStore", asGiven],
+  ],
+};
+
+function detailList(member: unknown, storeId: string, decode: Decode, header: FolderHeader): DetailList {
+  const items = listMember(member);
+  return {
+    storeId,
+    length: items.length,
+    records() {
+      const dates = new DateReader();
+      const records: RecordData[] = [];
+      // Each element is lower-cased into a copy of its own, which its decoding may then fill in.
+      for (const item of items)
+        if (isRecordObject(item)) records.push(decode(lowerCaseKeys(item), header, dates));
+      return records;
+    },
+  };
+}
+
+/**
+ * Reads a decoded case-details reply of a variant. Member names are read as written; the keys of
+ * the objects inside them in any letter case. The other variant's members are passed over.
+ */
+export function readPermitDetails(body: unknown, variant: DetailVariant): PermitDetails {
+  const reply = (isRecordObject(body) ? body : {}) as Element;
+  if (!reply.wsRestFolder) return { variant, lists: [] };
+  const header: FolderHeader = lowerCaseKeys(reply.wsRestFolder);
+  const lists = LISTS[variant].map(([member, storeId, decode]) =>
+    detailList(reply[member], storeId, decode, header),
+  );
+  return { variant, header, lists };
+}
