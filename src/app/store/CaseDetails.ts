@@ -1,5 +1,7 @@
+import { textOf } from "../../platform/data/fields.ts";
 import type { Model, RecordData } from "../../platform/data/Model.ts";
 import { Store } from "../../platform/data/Store.ts";
+import { isNumber } from "../../platform/data/values.ts";
 import { FolderFee } from "../model/FolderFee.ts";
 import { FolderInfo } from "../model/FolderInfo.ts";
 import { FolderPeople } from "../model/FolderPeople.ts";
@@ -8,15 +10,10 @@ import { PermitDetailItem } from "../model/PermitDetailItem.ts";
 
 // The stores of an open case: in memory only, refilled by every decoded case-details reply.
 
-/** A group text: the value's text form; an absent value is the empty text. */
-export function groupText(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
-
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** A number field compares as 0 when it has no value. */
-const numberOf = (value: unknown) => (typeof value === "number" && !Number.isNaN(value) ? value : 0);
+const numberOf = (value: unknown) => (isNumber(value) ? value : 0);
 
 /**
  * A store of the open case, refilled whole from each reply. Counts the times it was emptied, so a
@@ -73,7 +70,7 @@ export class FolderInfos extends CaseDetailStore<FolderInfo> {
     super({
       storeId: "folderInfoStore",
       model: FolderInfo,
-      sorter: (a, b) => byText(groupText(a.get("infogroup")), groupText(b.get("infogroup"))),
+      sorter: (a, b) => byText(textOf(a.get("infogroup")), textOf(b.get("infogroup"))),
     });
   }
 }
@@ -86,7 +83,7 @@ export class FolderProcesses extends CaseDetailStore<FolderProcess> {
       model: FolderProcess,
       sorter: (a, b) =>
         numberOf(a.get("processgroupcode")) - numberOf(b.get("processgroupcode")) ||
-        byText(groupText(a.get("processgroupdesc")), groupText(b.get("processgroupdesc"))),
+        byText(textOf(a.get("processgroupdesc")), textOf(b.get("processgroupdesc"))),
     });
   }
 }

@@ -5,7 +5,8 @@ import { isRecordObject, listMember, lowerCaseKeys } from "./keys.ts";
 
 export type DetailVariant = "permit" | "inspection";
 
-type Element = Record<string, unknown>;
+/** An object of the reply, its keys lower-cased. */
+type ReplyObject = Record<string, unknown>;
 
 /** One list of a details reply: the store it fills and its elements, decoded when asked for. */
 export interface DetailList {
@@ -51,7 +52,7 @@ class DateReader {
   }
 }
 
-type Decode = (el: Element, header: FolderHeader, dates: DateReader) => RecordData;
+type Decode = (el: ReplyObject, header: FolderHeader, dates: DateReader) => RecordData;
 
 /** The data of one `Process` record from an element of `wsRestFolderProcess`. */
 const processData: Decode = (el, _header, dates) => {
@@ -122,7 +123,7 @@ function detailList(member: unknown, storeId: string, decode: Decode, header: Fo
  * the objects inside them in any letter case. The other variant's members are passed over.
  */
 export function readPermitDetails(body: unknown, variant: DetailVariant): PermitDetails {
-  const reply = (isRecordObject(body) ? body : {}) as Element;
+  const reply = (isRecordObject(body) ? body : {}) as ReplyObject;
   if (!reply.wsRestFolder) return { variant, lists: [] };
   const header: FolderHeader = lowerCaseKeys(reply.wsRestFolder);
   const lists = LISTS[variant].map(([member, storeId, decode]) =>

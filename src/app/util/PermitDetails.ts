@@ -1,14 +1,14 @@
 import { toText } from "../../platform/data/fields.ts";
-import { Store } from "../../platform/data/Store.ts";
+import type { Store } from "../../platform/data/Store.ts";
 import { isGiven } from "../../platform/data/validation.ts";
-import { twoDecimals } from "../../platform/format.ts";
 import type { FolderFee } from "../model/FolderFee.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
-import type { PermitDetail } from "../store/CaseDetails.ts";
 import { fillCaseDetails } from "../store/CaseDetailsFill.ts";
+import { stores } from "../store/registry.ts";
 import { type DetailVariant, readPermitDetails } from "./CaseDetailsReply.ts";
 import { Common } from "./Common.ts";
 import { serverDateText } from "./Dates.ts";
+import { amountInCents } from "./Money.ts";
 
 export type { DetailVariant } from "./CaseDetailsReply.ts";
 
@@ -55,10 +55,10 @@ export function permitDetailItems(header: FolderHeader): { label: string; detail
 
 /** Refills `permitDetailStore` from a case header. */
 export function generatePermitDetailItems(header: FolderHeader): void {
-  Store.lookup<PermitDetail>("permitDetailStore").fill(permitDetailItems(header));
+  stores("permitDetailStore").fill(permitDetailItems(header));
 }
 
 /** "Total: $… Balance: $…" over the fees of the open case; an unreadable amount adds 0. */
 export function feeHeaderText(fees: Store<FolderFee>): string {
-  return `Total: $${twoDecimals(fees.sum("feeamount"))} Balance: $${twoDecimals(fees.sum("webfeebalance"))}`;
+  return `Total: $${amountInCents(fees.sum("feeamount"))} Balance: $${amountInCents(fees.sum("webfeebalance"))}`;
 }

@@ -1,7 +1,6 @@
 import { html, render } from "lit-html";
+import { textOf } from "../../platform/data/fields.ts";
 import type { Model } from "../../platform/data/Model.ts";
-import { Store } from "../../platform/data/Store.ts";
-import { twoDecimals } from "../../platform/format.ts";
 import type { Component } from "../../platform/ui/Component.ts";
 import { markup } from "../../platform/ui/markup.ts";
 import { StoreList } from "../../platform/ui/StoreList.ts";
@@ -10,26 +9,22 @@ import type { FolderHeader } from "../model/FolderHeader.ts";
 import type { FolderInfo } from "../model/FolderInfo.ts";
 import type { FolderPeople } from "../model/FolderPeople.ts";
 import type { FolderProcess } from "../model/FolderProcess.ts";
-import { groupText } from "../store/CaseDetails.ts";
+import { stores } from "../store/registry.ts";
+import { amountInCents } from "../util/Money.ts";
 import { feeHeaderText } from "../util/PermitDetails.ts";
 import { CaseScreen, CaseTab } from "./CaseScreen.ts";
 import { PermitDetailItemList } from "./PermitDetailItems.ts";
 
-/** An amount with two decimals; one without a numeric value shows nothing after its "$". */
-export function formatNumber(value: unknown): string {
-  return typeof value === "number" && Number.isFinite(value) ? twoDecimals(value) : "";
-}
-
 const v = (record: Model, name: string) => markup(record.get(name));
 
-/** Parts a process group's code (a whole number, never holding it) from its title. */
-const GROUP_TITLE = "\u0000";
+/** Stands between a process group's code and its title in the group key; it is in neither. */
+const GROUP_SEPARATOR = "\u0000";
 
 export class FolderPeopleList extends StoreList<FolderPeople> {
   constructor() {
     super({
       type: "folderPeopleList",
-      store: Store.lookup("folderPeopleStore"),
+      store: stores("folderPeopleStore"),
       rowType: "folderpeopleitem",
       className: "detail-list",
       renderRow: (p) => html`<div class="strong">${v(p, "peopledesc")}</div>
@@ -44,10 +39,10 @@ export class FolderInfoList extends StoreList<FolderInfo> {
   constructor() {
     super({
       type: "folderInfolist",
-      store: Store.lookup("folderInfoStore"),
+      store: stores("folderInfoStore"),
       rowType: "folderinfoitem",
       className: "detail-list info-list",
-      grouper: (info) => groupText(info.get("infogroup")),
+      grouper: (info) => textOf(info.get("infogroup")),
       renderRow: (info) => html`<div class="info-desc">${v(info, "infodesc")}</div>
         <div class="info-value strong">${v(info, "infovalue")}</div>`,
     });
@@ -58,13 +53,13 @@ export class FolderProcessList extends StoreList<FolderProcess> {
   constructor() {
     super({
       type: "folderProcesslist",
-      store: Store.lookup("folderProcessStore"),
+      store: stores("folderProcessStore"),
       rowType: "folderprocessitem",
       className: "detail-list process-notes",
       // A group is its code and its title: two codes that share a title each keep their own header.
       grouper: (p) =>
-        `${groupText(p.get("processgroupcode"))}${GROUP_TITLE}${groupText(p.get("processgroupdesc"))}`,
-      renderGroupHeader: (group) => markup(group.slice(group.indexOf(GROUP_TITLE) + 1)),
+        `${textOf(p.get("processgroupcode"))}${GROUP_SEPARATOR}${textOf(p.get("processgroupdesc"))}`,
+      renderGroupHeader: (group) => markup(group.slice(group.indexOf(GROUP_SEPARATOR) + 1)),
       renderRow: (p) => html`<div class="strong">${v(p, "processdesc")}</div>
         <div class="halves">
           <div>Status: <b>${v(p, "statusdesc")}</b></div>
@@ -83,14 +78,14 @@ export class FolderFeeList extends StoreList<FolderFee> {
   constructor() {
     super({
       type: "folderFeelist",
-      store: Store.lookup("folderFeeStore"),
+      store: stores("folderFeeStore"),
       rowType: "folderfeeitem",
       className: "detail-list fee-list",
       emptyText: "No fees for this permit",
       renderRow: (fee) => html`<div class="strong">${v(fee, "feedesc")}</div>
         <div class="halves">
-          <div>Fee Amount: <b>$${formatNumber(fee.get("feeamount"))}</b></div>
-          <div>Balance: <b>$${formatNumber(fee.get("webfeebalance"))}</b></div>
+          <div>Fee Amount: <b>$${amountInCents(fee.get("feeamount"))}</b></div>
+          <div>Balance: <b>$${amountInCents(fee.get("webfeebalance"))}</b></div>
         </div>`,
     });
   }
@@ -118,7 +113,7 @@ class FeesTab extends CaseTab {
   }
 
   showTotals(): void {
-    this.header.textContent = feeHeaderText(Store.lookup<Store<FolderFee>>("folderFeeStore"));
+    this.header.textContent = feeHeaderText(stores("folderFeeStore"));
   }
 }
 

@@ -1,10 +1,10 @@
 import { html } from "lit-html";
 import { textOf } from "../../platform/data/fields.ts";
-import { Store } from "../../platform/data/Store.ts";
 import { isPresent } from "../../platform/data/validation.ts";
 import { markup } from "../../platform/ui/markup.ts";
 import { StoreList } from "../../platform/ui/StoreList.ts";
 import type { Process } from "../model/Process.ts";
+import { stores } from "../store/registry.ts";
 
 /** A process row: the long form with its schedule and comment, or the short form without a schedule. */
 export function processRow(record: Process) {
@@ -26,7 +26,7 @@ export class ProcessList extends StoreList<Process> {
   constructor() {
     super({
       type: "processlist",
-      store: Store.lookup("processStore"),
+      store: stores("processStore"),
       rowType: "processlistitem",
       className: "process-list",
       renderRow: processRow,

@@ -8,12 +8,12 @@ import {
 } from "../../../../src/app/store/CaseDetails.ts";
 import { Processes } from "../../../../src/app/store/Processes.ts";
 import { readServerDate, serverDateText } from "../../../../src/app/util/Dates.ts";
+import { amountInCents } from "../../../../src/app/util/Money.ts";
 import {
   feeHeaderText,
   fillPermitDetails,
   permitDetailItems,
 } from "../../../../src/app/util/PermitDetails.ts";
-import { formatNumber } from "../../../../src/app/view/PermitDetailPayment.ts";
 import type { Model } from "../../../../src/platform/data/Model.ts";
 import { Store } from "../../../../src/platform/data/Store.ts";
 import { freshStart } from "../../support.ts";
@@ -316,6 +316,6 @@ describe("the fee header and fee amounts", () => {
     [Number.NaN, ""],
     [null, ""],
   ])("a fee box writes %s as %j after its $", (value, shown) => {
-    expect(formatNumber(value)).toBe(shown);
+    expect(amountInCents(value)).toBe(shown);
   });
 });
