@@ -22,6 +22,7 @@ export class ValidColumn extends Model {
 
   /** The width relative to the narrowest column of the Inspections list (10, 20, 15 give 1, 2, 1.5). */
   getFlexInspectionList(): number {
+    // A record cannot reach the typed map of stores, which is made of the stores that hold records.
     const store = lookupStore<Store<ValidColumn>>("validInspectionColumnStore");
     const least = store?.min("columnwidth");
     const width = this.get("columnwidth") as number | null;

@@ -10,6 +10,7 @@ import { ServiceError } from "./ServiceError.ts";
  * in place is seen at once by every request built after it.
  */
 class CommonAccessors {
+  // Below the typed map of stores: the request builders use these, and the stores name their types.
   private serverSetting?: ServerSetting;
   private userSession?: UserSession;
   private setting?: Setting;
