@@ -106,6 +106,33 @@ test.describe("a reply to a request sent before a log-off", () => {
   });
 });
 
+test.describe("a reply that cannot be read, to a request sent before a log-off, says nothing", () => {
+  test.beforeEach(async ({ app }) => {
+    await app.openSignedIn();
+  });
+
+  for (const [endpoint, send] of [
+    ["getGenericPermitDetails", (app: AppPage) => app.permitRows().first().click()],
+    ["getGenericPermitList", (app: AppPage) => app.button("reloadPermits").click()],
+  ] as const) {
+    test(endpoint, async ({ app, page, standIn }) => {
+      standIn.next(endpoint, { delay: LATE_MS, body: "<html>not a reply</html>" });
+      const sent = page.waitForRequest((r) => r.url().includes(endpoint));
+      await send(app);
+      const request = await sent;
+      await expect(app.overlay()).toBeVisible();
+      await page.evaluate(() => (globalThis as any).Bravane.PermitController.onLogout());
+      await expect(app.loginPanel()).toBeVisible();
+      await app.watchMessages();
+      await lateReplyTakenIn(
+        page,
+        request.response().then((r) => r!),
+      );
+      expect(await app.shownMessages()).toEqual([]);
+    });
+  }
+});
+
 test.describe("a request still out from before a log-off holds back no button after the next sign-in", () => {
   test.beforeEach(async ({ app }) => {
     await app.openSignedIn();

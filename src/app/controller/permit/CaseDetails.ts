@@ -43,7 +43,11 @@ export class CaseDetails {
   show(reply: ServiceReply, error: Error | null, sent?: SentFrom): void {
     this.app.hideOverlay();
     try {
-      if (error) throw error;
+      if (error) {
+        // After a log-off nothing is said of a request of the session before.
+        if (sent === undefined || sent.isCurrent()) this.failed(error);
+        return;
+      }
       const variant: DetailVariant =
         reply?.request?.request_for_paymentlist === true ? "permit" : "inspection";
       const body = reply?.responseData;

@@ -25,7 +25,9 @@ export class CaseLists implements CaseListHost {
   requestCases(store: CaseStore): void {
     sendGuarded(this.app, `list:${store.caseTab}`, (sent) =>
       RequestHelper.ExecuteGetGenericPermitListRequest(store.caseTab, store, (reply, error) => {
-        if (!sent.isReplaced()) store.genericPermitListRequestsuccess(reply, error);
+        // After a log-off the rows may wait in the store, unseen; nothing is said of a failure.
+        if (sent.isReplaced() || (error && !sent.isCurrent())) return;
+        store.genericPermitListRequestsuccess(reply, error);
       }),
     );
   }
