@@ -1,7 +1,6 @@
 import type { Locator } from "@playwright/test";
 import { type AppPage, expect, test } from "./fixtures.ts";
-
-const CASE = "BLD-2026-00412";
+import { SCREENS as ALL_SCREENS } from "./screens.ts";
 
 /** Five display columns as a city lists them, with the long values its inspectors write. */
 const FIVE_COLUMNS = [
@@ -112,98 +111,19 @@ const ORIENTATIONS: { name: string; size: { width: number; height: number }; ins
   },
 ];
 
-const inMain = (app: AppPage, type: string) =>
-  app.page.locator(`[data-type="mainView"] [data-type="${type}"]`);
-
-const SCREENS: { name: string; reach: (app: AppPage) => Promise<Locator> }[] = [
-  {
-    name: "sign-in",
-    reach: async (app) => {
-      await app.openConfigured();
-      return app.loginPanel();
-    },
-  },
-  {
-    name: "settings",
-    reach: async (app) => {
-      await app.open();
-      await app.page.locator('[data-action="setting"]').click();
-      return app.settingPanel();
-    },
-  },
-  {
-    name: "message box",
-    reach: async (app) => {
-      await app.open();
-      await app.page.evaluate(() =>
-        (globalThis as any).Bravane.app.showMessage("Title of a message", "Its text ".repeat(600)),
-      );
-      return app.messageBox();
-    },
-  },
-  {
-    name: "help",
-    reach: async (app) => {
-      await app.openConfigured();
-      await app.page.locator('[data-action="loginHelp"]').click();
-      return app.helpViewer();
-    },
-  },
-  {
-    name: "My Permits",
-    reach: async (app) => {
-      await app.openSignedIn();
-      return app.permitRows().first();
-    },
-  },
-  {
-    name: "Inspections",
-    reach: async (app) => {
-      await app.openSignedIn();
-      await app.tab("Inspections").click();
-      return app.inspectionRows().first();
-    },
-  },
-  {
-    name: "My Permits case, Fees tab",
-    reach: async (app) => {
-      await app.openSignedIn();
-      await app.permitRows().filter({ hasText: CASE }).click();
-      const screen = inMain(app, "permitdetail_payment");
-      await screen.getByRole("tab", { name: "Fees", exact: true }).click();
-      return screen.locator('[data-type="folderfeeitem"]').first();
-    },
-  },
-  {
-    name: "inspection request form",
-    reach: async (app) => {
-      await app.openSignedIn();
-      await app.tab("Inspections").click();
-      await app.inspectionRows().filter({ hasText: CASE }).click();
-      await inMain(app, "permitdetail").getByRole("tab", { name: "Manage Inspections" }).click();
-      await app.page
-        .locator('[data-type="processlistitem"]')
-        .filter({ hasText: "Insulation Inspection" })
-        .click();
-      await app.page
-        .locator('[data-type="opMenuProcess"]')
-        .getByRole("menuitem", { name: "Request Inspection" })
-        .click();
-      return inMain(app, "inspreq");
-    },
-  },
-  {
-    name: "Bills",
-    reach: async (app) => {
-      await app.openSignedIn();
-      await app.button("enablemulti").click();
-      await app.permitRows().nth(1).click();
-      await app.permitRows().nth(2).click();
-      await app.button("feedetail").click();
-      return inMain(app, "viewAccountBill").locator('[data-type="accountbilllistitem"]').first();
-    },
-  },
+/** The screens whose bars, titles and sides a notch or a rounded corner could cover. */
+const NOTCH_SCREENS = [
+  "sign-in",
+  "settings",
+  "message box, a server text far longer than the screen",
+  "help",
+  "My Permits",
+  "Inspections",
+  "My Permits case, Fees tab",
+  "inspection request form",
+  "Bills",
 ];
+const SCREENS = ALL_SCREENS.filter((screen) => NOTCH_SCREENS.includes(screen.name));
 
 /** Controls are judged by their box; texts that sit in a wider bar, by the text itself. */
 const CONTROLS = "button, [role=tab], [role=button], input, select, textarea";

@@ -1,0 +1,182 @@
+import type { Locator } from "@playwright/test";
+import { type AppPage, expect } from "./fixtures.ts";
+
+// Every screen of the app, reached from a fresh page, for the walks that check each one.
+
+/** The demo case that has details, processes, a requested inspection and results. */
+const CASE = "BLD-2026-00412";
+
+const inMain = (app: AppPage, type: string) =>
+  app.page.locator(`[data-type="mainView"] [data-type="${type}"]`);
+const processRow = (app: AppPage, desc: string) =>
+  app.page.locator('[data-type="processlistitem"]').filter({ hasText: desc });
+
+/** A My Permits case on its screen, on the tab of that name. */
+async function permitCase(app: AppPage, tab: string): Promise<Locator> {
+  await app.openSignedIn();
+  await app.permitRows().filter({ hasText: CASE }).click();
+  const screen = inMain(app, "permitdetail_payment");
+  await screen.getByRole("tab", { name: tab, exact: true }).click();
+  return screen;
+}
+
+/** An Inspections case on its "Manage Inspections" tab, with the option menu of one process open. */
+async function processMenu(app: AppPage, desc: string): Promise<Locator> {
+  await app.openSignedIn();
+  await app.tab("Inspections").click();
+  await app.inspectionRows().filter({ hasText: CASE }).click();
+  await inMain(app, "permitdetail").getByRole("tab", { name: "Manage Inspections" }).click();
+  await processRow(app, desc).click();
+  return app.page.locator('[data-type="opMenuProcess"]');
+}
+
+async function twoChosenInFeeMode(app: AppPage): Promise<void> {
+  await app.openSignedIn();
+  await app.button("enablemulti").click();
+  await app.permitRows().nth(1).click();
+  await app.permitRows().nth(2).click();
+}
+
+export interface Screen {
+  name: string;
+  /** From a fresh page of the app: bring the screen to the front; returns what shows it is up. */
+  reach: (app: AppPage) => Promise<Locator>;
+}
+
+/** Every screen of the app, in the order a contractor meets them; a new screen is one more row. */
+export const SCREENS: Screen[] = [
+  {
+    name: "sign-in",
+    reach: async (app) => {
+      await app.openConfigured();
+      return app.loginPanel();
+    },
+  },
+  {
+    name: "settings",
+    reach: async (app) => {
+      await app.open();
+      await app.page.locator('[data-action="setting"]').click();
+      return app.settingPanel();
+    },
+  },
+  {
+    name: "message box",
+    reach: async (app) => {
+      await app.open();
+      await app.page.evaluate(() =>
+        (globalThis as any).Bravane.app.showMessage("Title of a message", "Its text<br>on two lines"),
+      );
+      return app.messageBox();
+    },
+  },
+  {
+    name: "message box with a text and no title",
+    reach: async (app) => {
+      await app.open();
+      await app.page.evaluate(() => (globalThis as any).Bravane.app.showMessage("", "Only a text"));
+      return app.messageBox();
+    },
+  },
+  {
+    name: "message box, a server text far longer than the screen",
+    reach: async (app) => {
+      await app.open();
+      await app.page.evaluate(() =>
+        (globalThis as any).Bravane.app.showMessage("Ü".repeat(5000), "😀".repeat(400)),
+      );
+      const ok = app.messageBox().locator('[data-action="ok"]');
+      await expect(ok).toBeInViewport();
+      return ok;
+    },
+  },
+  {
+    name: "help",
+    reach: async (app) => {
+      await app.openConfigured();
+      await app.page.locator('[data-action="loginHelp"]').click();
+      await expect(app.helpViewer().frameLocator("iframe").locator("h1")).toBeVisible();
+      return app.helpViewer();
+    },
+  },
+  {
+    name: "My Permits",
+    reach: async (app) => {
+      await app.openSignedIn();
+      return app.permitRows().first();
+    },
+  },
+  {
+    name: "Inspections",
+    reach: async (app) => {
+      await app.openSignedIn();
+      await app.tab("Inspections").click();
+      return app.inspectionRows().first();
+    },
+  },
+  ...["Permit", "People", "Info", "Process", "Fees"].map((tab) => ({
+    name: `My Permits case, ${tab} tab`,
+    reach: async (app: AppPage) => {
+      const screen = await permitCase(app, tab);
+      await expect(screen.locator(".list-item:visible, .list-empty:visible").first()).toBeVisible();
+      return screen;
+    },
+  })),
+  {
+    name: "Inspections case, Permit Detail tab",
+    reach: async (app) => {
+      await app.openSignedIn();
+      await app.tab("Inspections").click();
+      await app.inspectionRows().filter({ hasText: CASE }).click();
+      return inMain(app, "permitdetail").locator(".list-item").first();
+    },
+  },
+  {
+    name: "Inspections case, Manage Inspections tab",
+    reach: async (app) => {
+      await processMenu(app, "Framing Inspection");
+      await app.page.locator('[data-type="opMenuProcess"]').getByRole("menuitem", { name: "Back" }).click();
+      return processRow(app, "Framing Inspection");
+    },
+  },
+  { name: "option menu of a process", reach: (app) => processMenu(app, "Framing Inspection") },
+  {
+    name: "inspection request form",
+    reach: async (app) => {
+      const menu = await processMenu(app, "Insulation Inspection");
+      await menu.getByRole("menuitem", { name: "Request Inspection" }).click();
+      return inMain(app, "inspreq");
+    },
+  },
+  {
+    name: "inspection results",
+    reach: async (app) => {
+      const menu = await processMenu(app, "Footing Inspection");
+      await menu.getByRole("menuitem", { name: "Inspection Result" }).click();
+      return inMain(app, "inspresult").locator(".result-row").first();
+    },
+  },
+  {
+    name: "process attempts from a My Permits case",
+    reach: async (app) => {
+      const screen = await permitCase(app, "Process");
+      await screen.locator(".list-item").filter({ hasText: "Footing Inspection" }).click();
+      return inMain(app, "inspresult").locator(".result-row").first();
+    },
+  },
+  {
+    name: "My Permits in fee mode, two cases chosen",
+    reach: async (app) => {
+      await twoChosenInFeeMode(app);
+      return app.permitRows().nth(2).and(app.page.locator(".selected"));
+    },
+  },
+  {
+    name: "Bills",
+    reach: async (app) => {
+      await twoChosenInFeeMode(app);
+      await app.button("feedetail").click();
+      return inMain(app, "viewAccountBill").locator('[data-type="accountbilllistitem"]').first();
+    },
+  },
+];
