@@ -57,53 +57,57 @@ test.describe("a reply to a request sent before a log-off", () => {
     await openInspections(app);
   });
 
-  test("of inspection results opens no results screen for the next user", async ({ app, page, standIn }) => {
-    standIn.next("getGenericInspectionResults", {
-      delay: LATE_MS,
+  const ROUTES: { name: string; endpoint: string; body: unknown; send: (app: AppPage) => Promise<void> }[] = [
+    {
+      name: "of inspection results",
+      endpoint: "getGenericInspectionResults",
       body: [{ resultdesc: "Passed", username: "Rosa Castellano" }],
+      send: async (app) => {
+        await processRow(app.page, "Footing Inspection").click();
+        await menuItem(app.page, "Inspection Result").click();
+      },
+    },
+    {
+      name: "of an accepted inspection request",
+      endpoint: "inspectionRequestMobile",
+      body: { status: "Ok", folderRSN: FOLDER },
+      send: async (app) => {
+        await processRow(app.page, "Insulation Inspection").click();
+        await menuItem(app.page, "Request Inspection").click();
+        await app.page.locator('[data-type="inspreq"] [name="scheduleDate"]').fill(requestableDay());
+        await app.button("submitRequest").click();
+      },
+    },
+    {
+      name: "of a cancel",
+      endpoint: "cancelInspectionMobile",
+      body: [{ status: "Ok", folderRSN: FOLDER }],
+      send: async (app) => {
+        await processRow(app.page, "Framing Inspection").click();
+        await menuItem(app.page, "Cancel Inspection").click();
+      },
+    },
+  ];
+
+  for (const route of ROUTES) {
+    test(`${route.name} says nothing, opens nothing and reloads no case for the next user`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      standIn.next(route.endpoint, { delay: LATE_MS, body: route.body });
+      const reply = page.waitForResponse((r) => r.url().includes(route.endpoint));
+      await route.send(app);
+      await logOffAndSignInAgain(app);
+      await app.watchMessages();
+      const details = standIn.requestsTo("getGenericPermitDetails").length;
+      await lateReplyTakenIn(page, reply);
+      expect(await app.shownMessages()).toEqual([]);
+      expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(details);
+      await expect(results(page)).toHaveCount(0);
+      await expect(page.locator('[data-type="mainView"] [data-type="permitdetail"]')).toHaveCount(0);
     });
-    const reply = page.waitForResponse((r) => r.url().includes("getGenericInspectionResults"));
-    await processRow(page, "Footing Inspection").click();
-    await menuItem(page, "Inspection Result").click();
-    await logOffAndSignInAgain(app);
-    await app.watchMessages();
-    await lateReplyTakenIn(page, reply);
-    await expect(results(page)).toHaveCount(0);
-    expect(await app.shownMessages()).toEqual([]);
-  });
-
-  test("of an accepted inspection request says nothing and reloads no case", async ({
-    app,
-    page,
-    standIn,
-  }) => {
-    await processRow(page, "Insulation Inspection").click();
-    await menuItem(page, "Request Inspection").click();
-    await page.locator('[data-type="inspreq"] [name="scheduleDate"]').fill(requestableDay());
-    standIn.next("inspectionRequestMobile", { delay: LATE_MS, body: { status: "Ok", folderRSN: FOLDER } });
-    const reply = page.waitForResponse((r) => r.url().includes("inspectionRequestMobile"));
-    await app.button("submitRequest").click();
-    await logOffAndSignInAgain(app);
-    await app.watchMessages();
-    const details = standIn.requestsTo("getGenericPermitDetails").length;
-    await lateReplyTakenIn(page, reply);
-    expect(await app.shownMessages()).toEqual([]);
-    expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(details);
-    await expect(page.locator('[data-type="mainView"] [data-type="permitdetail"]')).toHaveCount(0);
-  });
-
-  test("of a cancel says nothing and reloads no case", async ({ app, page, standIn }) => {
-    standIn.next("cancelInspectionMobile", { delay: LATE_MS, body: [{ status: "Ok", folderRSN: FOLDER }] });
-    const reply = page.waitForResponse((r) => r.url().includes("cancelInspectionMobile"));
-    await processRow(page, "Framing Inspection").click();
-    await menuItem(page, "Cancel Inspection").click();
-    await logOffAndSignInAgain(app);
-    await app.watchMessages();
-    const details = standIn.requestsTo("getGenericPermitDetails").length;
-    await lateReplyTakenIn(page, reply);
-    expect(await app.shownMessages()).toEqual([]);
-    expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(details);
-  });
+  }
 });
 
 test.describe("a reply that cannot be read, to a request sent before a log-off, says nothing", () => {
