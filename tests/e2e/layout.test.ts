@@ -120,6 +120,7 @@ const NOTCH_SCREENS = [
   "My Permits",
   "Inspections",
   "My Permits case, Fees tab",
+  "option menu of a process",
   "inspection request form",
   "Bills",
 ];
