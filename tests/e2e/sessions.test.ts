@@ -137,6 +137,30 @@ test.describe("a reply that cannot be read, to a request sent before a log-off, 
   }
 });
 
+test("a case list from before a log-off never lands in the next user's list", async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await app.openSignedIn();
+  const late = [
+    { columnName: "FOLDERRSN", columnValues: [990001] },
+    { columnName: "Permit No_1_10", columnValues: ["LATE-1"] },
+  ];
+  standIn.next("getGenericPermitList", { delay: LATE_MS, body: late });
+  const sent = page.waitForRequest((r) => r.url().includes("getGenericPermitList"));
+  await app.button("reloadPermits").click();
+  const request = await sent;
+  await logOffAndSignInAgain(app);
+  await lateReplyTakenIn(
+    page,
+    request.response().then((r) => r!),
+  );
+  await expect(app.permitRows().first()).toBeVisible();
+  await expect(app.permitRows().filter({ hasText: "LATE-1" })).toHaveCount(0);
+  expect(await app.storeCount("permitStore")).toBeGreaterThan(1);
+});
+
 test.describe("a request still out from before a log-off holds back no button after the next sign-in", () => {
   test.beforeEach(async ({ app }) => {
     await app.openSignedIn();
