@@ -1,4 +1,5 @@
 import { Store } from "../../platform/data/Store.ts";
+import { afterNextPaint } from "../../platform/ui/paint.ts";
 import type { DetailList, PermitDetails } from "../util/CaseDetailsReply.ts";
 import type { CaseDetailStore } from "./CaseDetails.ts";
 
@@ -18,11 +19,6 @@ export interface FilledScreen {
 const FIRST_SCREEN = 50;
 
 const caseStore = (id: string) => Store.lookup<CaseDetailStore>(id);
-
-function afterPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
 
 interface Waiting {
   list: DetailList;
@@ -66,7 +62,7 @@ export class CaseDetailsFill {
       }
     };
     const stopListening = screen.onTabChange(fill);
-    afterPaint(fill);
+    afterNextPaint(fill);
   }
 }
 

@@ -2,6 +2,7 @@ import { type FieldDef, toText } from "../../platform/data/fields.ts";
 import { Store } from "../../platform/data/Store.ts";
 import { isNumber } from "../../platform/data/values.ts";
 import { titleCase } from "../../platform/format.ts";
+import { afterNextPaint } from "../../platform/ui/paint.ts";
 import { Permit } from "../model/Permit.ts";
 import { ValidColumn } from "../model/ValidColumn.ts";
 import type { CaseTab, ServiceReply } from "../util/RequestBuilder.ts";
@@ -191,8 +192,7 @@ export abstract class CaseStore extends Store<Permit> {
         this.reportFailure(failure);
       }
     };
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(addRest, 0));
-    else setTimeout(addRest, 0);
+    afterNextPaint(addRest);
   }
 
   override removeAll(): void {
