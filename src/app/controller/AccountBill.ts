@@ -1,5 +1,6 @@
 import { sumOf } from "../../platform/data/Store.ts";
 import { openInAppBrowser } from "../../platform/device/browser.ts";
+import type { ControlMap } from "../../platform/ui/Controller.ts";
 import type { NavigationView } from "../../platform/ui/NavigationView.ts";
 import type { AccountBillFee } from "../model/AccountBillFee.ts";
 import { Bravane } from "../namespace.ts";
@@ -36,7 +37,7 @@ export class AccountBill extends AppController {
   readonly control = {
     listBills: { selectionchange: "onListSelectionChange" },
     '[data-type="mainView"] [data-action="makepayment"]': { tap: "onMakePayment" },
-  };
+  } satisfies ControlMap<AccountBill>;
 
   declare getMainContainer: () => NavigationView | undefined;
   declare getBillsView: () => AccountBillView | undefined;

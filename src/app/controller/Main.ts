@@ -3,6 +3,7 @@ import { isGiven } from "../../platform/data/validation.ts";
 import { format } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
 import type { CardContainer } from "../../platform/ui/Container.ts";
+import type { ControlMap } from "../../platform/ui/Controller.ts";
 import { DefaultPaymentUrl } from "../config.ts";
 import { Credential } from "../model/Credential.ts";
 import type { ServerSetting } from "../model/ServerSetting.ts";
@@ -94,7 +95,7 @@ export class Main extends AppController {
     '[data-action="showAppHelp"]': { tap: "showAppHelp" },
     '[data-action="loginHelp"]': { tap: "showAppHelp" },
     '[data-action="closeSetting"]': { tap: "showLogin" },
-  };
+  } satisfies ControlMap<Main>;
 
   declare getMainTab: () => CardContainer | undefined;
   declare getLoginPanel: () => Login | undefined;

@@ -1,4 +1,5 @@
 import type { Component } from "../../platform/ui/Component.ts";
+import type { ControlMap } from "../../platform/ui/Controller.ts";
 import type { TabPanel } from "../../platform/ui/TabPanel.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
 import type { Permit as PermitRow } from "../model/Permit.ts";
@@ -100,7 +101,7 @@ export class Permit extends AppController implements CaseListHost {
     enableMulti: { tap: "onEnableMulti" },
     bFeeDetail: { tap: "onFeeDetail" },
     permitDetail_MakePayment: { tap: "onPermitDetailMakePayment" },
-  };
+  } satisfies ControlMap<Permit>;
 
   declare getMainContainer: () => MainView | undefined;
   declare getMainTabView: () => TabPanel | undefined;

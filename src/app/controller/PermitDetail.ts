@@ -1,5 +1,6 @@
 import type { TemplateResult } from "lit-html";
 import { formatMDY } from "../../platform/dates.ts";
+import type { ControlMap } from "../../platform/ui/Controller.ts";
 import type { NavigationView } from "../../platform/ui/NavigationView.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
 import type { Process } from "../model/Process.ts";
@@ -60,7 +61,7 @@ export class PermitDetail extends AppController {
     btnSubmitRequest: { tap: "submitInspectionRequest" },
     datepicker: { tap: "datepickerTap" },
     folderProcesslist: { itemtap: "onFolderProcesslistItemTap" },
-  };
+  } satisfies ControlMap<PermitDetail>;
 
   declare getMainContainer: () => NavigationView | undefined;
   declare getPermitDetail: () => PermitDetailView | undefined;

@@ -1,7 +1,23 @@
 import { Component } from "./Component.ts";
 
-/** Selector → DOM event → name of the handler method. "tap" is a click anywhere inside the match. */
-export type ControlMap = Record<string, Record<string, string>>;
+/**
+ * The names of the methods of `C`: what a control map of `C` may name as a handler. The map and the
+ * references are left out, so that a map may be checked against the class that holds it.
+ */
+export type HandlerName<C> = {
+  [K in Exclude<keyof C, "control" | "refs">]-?: C[K] extends (...args: any[]) => unknown ? K : never;
+}[Exclude<keyof C, "control" | "refs">] &
+  string;
+
+/**
+ * Reference name or selector → DOM event → name of the handler method. "tap" is a click anywhere
+ * inside the match. Written `satisfies ControlMap<TheController>`, a handler that does not exist
+ * fails the type check rather than the tap.
+ */
+export type ControlMap<C = Record<string, (...args: any[]) => unknown>> = Record<
+  string,
+  Record<string, HandlerName<C>>
+>;
 
 /**
  * A controller names its components by selector (each name gives a getter `getName`) and maps
