@@ -29,9 +29,6 @@ export class AccountBill extends AppController {
     mainContainer: '[data-type="mainView"]',
     billsView: '[data-type="mainView"] [data-type="viewAccountBill"]',
     listBills: '[data-type="viewAccountBill"] [data-type="accountBillList"]',
-    totalFees: "#totalFees",
-    totalBal: "#totalBal",
-    selectedBal: "#selectedBal",
   };
 
   readonly control = {
@@ -42,9 +39,6 @@ export class AccountBill extends AppController {
   declare getMainContainer: () => NavigationView | undefined;
   declare getBillsView: () => AccountBillView | undefined;
   declare getListBills: () => AccountBillList | undefined;
-  declare getTotalFees: () => HTMLElement | undefined;
-  declare getTotalBal: () => HTMLElement | undefined;
-  declare getSelectedBal: () => HTMLElement | undefined;
 
   override init(app: AppShell, root?: Document | HTMLElement): void {
     super.init(app, root);

@@ -11,7 +11,7 @@ import { generatePermitDetailItems } from "../util/PermitDetails.ts";
 import type { Key, ServiceReply } from "../util/RequestBuilder.ts";
 import type { DynamicHeader } from "../view/DynamicHeader.ts";
 import type { Inspection, MainView, Permit as PermitTab } from "../view/MainView.ts";
-import type { InspectionList, PermitList } from "../view/PermitList.ts";
+import type { PermitList } from "../view/PermitList.ts";
 import { AppController } from "./Base.ts";
 import { CaseDetails } from "./permit/CaseDetails.ts";
 import { CaseLists } from "./permit/CaseLists.ts";
@@ -75,16 +75,11 @@ export class Permit extends AppController implements CaseListHost {
     inspectionView: '[data-type="viewinspection"]',
     inspectionListHeader: '[data-type="viewinspection"] [data-type="dynamicheader"]',
     inspectionList: '[data-type="inspectionlist"]',
-    permitFeeHeader: "#permitfeeheader",
     logoutButton: '[data-type="mainView"] [data-action="logout"]',
     enableMulti: '[data-type="mainView"] [data-action="enablemulti"]',
     bFeeDetail: '[data-type="mainView"] [data-action="feedetail"]',
     reloadPermits: '[data-type="mainView"] [data-action="reloadPermits"]',
     reloadInspections: '[data-type="mainView"] [data-action="reloadInspections"]',
-    bMakePayment: '[data-type="mainView"] [data-action="makepayment"]',
-    reloadPermitDetail: '[data-type="mainView"] [data-action="reloadPermitDetail"]',
-    reloadResult: '[data-type="mainView"] [data-action="reloadInspectionResult"]',
-    submitRequest: '[data-type="mainView"] [data-action="submitRequest"]',
     permitDetail_MakePayment: '[data-action="detail_makepayment"]',
   };
 
@@ -109,7 +104,6 @@ export class Permit extends AppController implements CaseListHost {
   declare getPermitList: () => PermitList | undefined;
   declare getInspectionView: () => Inspection | undefined;
   declare getInspectionListHeader: () => DynamicHeader | undefined;
-  declare getInspectionList: () => InspectionList | undefined;
 
   constructor(private readonly bills: BillsScreen) {
     super();
@@ -261,10 +255,6 @@ export class Permit extends AppController implements CaseListHost {
 
   permitListPayments(folderRSNs: readonly Key[]): void {
     this.fees?.load(folderRSNs);
-  }
-
-  onPermitListPayments(reply: ServiceReply, error: Error | null): void {
-    this.fees?.loaded(this.app.requests.sentFrom(), reply, error);
   }
 
   // The bar

@@ -12,7 +12,6 @@ import type { Key, ServiceReply } from "../util/RequestBuilder.ts";
 import type { InspectionRequest } from "../view/InspectionRequest.ts";
 import { setUpInspectionRequestLabels } from "../view/InspectionRequest.ts";
 import { resultRow } from "../view/InspectionResult.ts";
-import type { OptionMenu } from "../view/OptionMenu.ts";
 import type { PermitDetail as PermitDetailView } from "../view/PermitDetail.ts";
 import { AppController } from "./Base.ts";
 import { Cancel } from "./inspection/Cancel.ts";
@@ -39,7 +38,6 @@ export class PermitDetail extends AppController {
     mainContainer: '[data-type="mainView"]',
     permitDetail: '[data-type="mainView"] [data-type="permitdetail"]',
     processList: '[data-type="processlist"]',
-    opMenu: menu,
     viewInspectionRequest: '[data-type="mainView"] [data-type="inspreq"]',
     requestDate: '[data-type="inspreq"] input[name="scheduleDate"]',
     btnCancelOpMenu: `${menu} [data-action="cancel"]`,
@@ -92,10 +90,6 @@ export class PermitDetail extends AppController {
   /** The process key of the last results request made from the option menu. */
   get lastProcessRsn(): Key | null {
     return this.results?.lastProcessRsn ?? null;
-  }
-
-  getOpMenu(): OptionMenu | undefined {
-    return this.menu.get();
   }
 
   onProcessListItemTap(_list: unknown, record: Process, _index: number, row: Element, event?: Event): void {

@@ -3,7 +3,6 @@ import type { AppShell } from "../../shell.ts";
 import type { CaseListHost, CaseStore } from "../../store/Permits.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
 import { messageOf } from "../../util/ServiceError.ts";
-import type { DynamicHeader } from "../../view/DynamicHeader.ts";
 import type { Inspection, Permit as PermitTab } from "../../view/MainView.ts";
 import { InspectionList, PermitList } from "../../view/PermitList.ts";
 import { sendGuarded } from "../replies.ts";
@@ -15,7 +14,7 @@ export interface CaseListTabs {
 }
 
 /** The two case lists: their requests, their list views and the Inspections header. */
-export class CaseLists implements CaseListHost {
+export class CaseLists implements Omit<CaseListHost, "getInspectionListHeader"> {
   constructor(
     private readonly app: AppShell,
     private readonly tabs: CaseListTabs,
@@ -46,9 +45,5 @@ export class CaseLists implements CaseListHost {
   loadInspectionList(): void {
     const tab = this.tabs.inspectionTab();
     if (tab && !tab.el.querySelector('[data-type="inspectionlist"]')) tab.append(new InspectionList());
-  }
-
-  getInspectionListHeader(): DynamicHeader | undefined {
-    return this.tabs.inspectionTab()?.header;
   }
 }
