@@ -3,7 +3,8 @@ import type { AppShell } from "../../shell.ts";
 import type { CaseListHost, CaseStore } from "../../store/Permits.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
 import { messageOf } from "../../util/ServiceError.ts";
-import type { Inspection, Permit as PermitTab } from "../../view/MainView.ts";
+import type { Inspection } from "../../view/Inspection.ts";
+import type { Permit as PermitTab } from "../../view/Permit.ts";
 import { InspectionList, PermitList } from "../../view/PermitList.ts";
 import { sendGuarded } from "../replies.ts";
 
