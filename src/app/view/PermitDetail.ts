@@ -1,5 +1,6 @@
 import type { FolderHeader } from "../model/FolderHeader.ts";
-import { CaseScreen, CaseTab } from "./CaseScreen.ts";
+import { CaseScreen } from "./CaseScreen.ts";
+import { CaseScreenTab } from "./CaseScreenTab.ts";
 import { PermitDetailItemList } from "./PermitDetailItems.ts";
 import { ProcessList } from "./ProcessList.ts";
 
@@ -7,9 +8,9 @@ import { ProcessList } from "./ProcessList.ts";
 export class PermitDetail extends CaseScreen {
   constructor(data: FolderHeader) {
     super("permitdetail", data);
-    const details = new CaseTab("permitdetailtab", "Permit Detail");
+    const details = new CaseScreenTab("permitdetailtab", "Permit Detail");
     details.append(new PermitDetailItemList());
-    const inspections = new CaseTab("manageinspections", "Manage Inspections");
+    const inspections = new CaseScreenTab("manageinspections", "Manage Inspections");
     inspections.append(new ProcessList());
     this.add(details);
     this.add(inspections);
