@@ -1,6 +1,6 @@
 import { isPresent } from "../../platform/data/validation.ts";
 import type { AppShell } from "../shell.ts";
-import type { ServiceReply } from "../util/RequestBuilder.ts";
+import type { ServiceReply } from "../types.ts";
 import type { SentFrom } from "../util/RequestGuard.ts";
 import { messageOf } from "../util/ServiceError.ts";
 

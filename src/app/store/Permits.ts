@@ -5,7 +5,7 @@ import { titleCase } from "../../platform/format.ts";
 import { afterNextPaint } from "../../platform/ui/paint.ts";
 import { Permit } from "../model/Permit.ts";
 import { ValidColumn } from "../model/ValidColumn.ts";
-import type { CaseTab, ServiceReply } from "../util/RequestBuilder.ts";
+import type { CaseTab, ServiceReply } from "../types.ts";
 
 /** A display order that gives no number sorts after every column that has one. */
 function order(column: ValidColumn): number {

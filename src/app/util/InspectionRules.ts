@@ -2,7 +2,7 @@ import { isPresent } from "../../platform/data/validation.ts";
 import { isNumber } from "../../platform/data/values.ts";
 import { isSameLocalDay, isWeekendDay, startOfTomorrow } from "../../platform/dates.ts";
 import type { Process } from "../model/Process.ts";
-import type { Key } from "./RequestBuilder.ts";
+import type { Key } from "../types.ts";
 
 /** Same-day rule: an inspection on today's local calendar day can no longer be cancelled. */
 export function inValidCancelDate(date: Date, now: Date = new Date()): boolean {

@@ -1,15 +1,15 @@
 import { excerpt, firstCharacters } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
 import type { AppShell } from "../shell.ts";
-import {
-  type CaseTab,
-  type InspectionRequestData,
-  type Key,
-  RequestBuilder,
-  type RequestDescriptor,
-  type ServiceCallback,
-  type ServiceReply,
-} from "./RequestBuilder.ts";
+import type {
+  CaseTab,
+  InspectionRequestData,
+  Key,
+  RequestDescriptor,
+  ServiceCallback,
+  ServiceReply,
+} from "../types.ts";
+import { RequestBuilder } from "./RequestBuilder.ts";
 
 const TAG = /<[^>]+>/g;
 

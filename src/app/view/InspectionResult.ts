@@ -3,8 +3,8 @@ import { isPresent } from "../../platform/data/validation.ts";
 import { formatMDY } from "../../platform/dates.ts";
 import { Component } from "../../platform/ui/Component.ts";
 import { markup } from "../../platform/ui/markup.ts";
+import type { RequestDescriptor } from "../types.ts";
 import { isEmptyDate, readServerDate } from "../util/Dates.ts";
-import type { RequestDescriptor } from "../util/RequestBuilder.ts";
 
 /** A section header (the label alone, bold) or a label-value row, which shows only for a text value. */
 export function resultRow(label: unknown, value: unknown, header: boolean): TemplateResult {

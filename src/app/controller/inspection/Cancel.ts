@@ -1,6 +1,6 @@
+import type { Key, ServiceReply } from "../../types.ts";
 import { cancelledCase, inValidCancelDate } from "../../util/InspectionRules.ts";
 import { lowerCasedList } from "../../util/keys.ts";
-import type { Key, ServiceReply } from "../../util/RequestBuilder.ts";
 import type { SentFrom } from "../../util/RequestGuard.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
 import { messageOf } from "../../util/ServiceError.ts";

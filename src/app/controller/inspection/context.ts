@@ -1,7 +1,7 @@
 import type { NavigationView } from "../../../platform/ui/NavigationView.ts";
 import type { Process } from "../../model/Process.ts";
 import type { AppShell } from "../../shell.ts";
-import type { Key } from "../../util/RequestBuilder.ts";
+import type { Key } from "../../types.ts";
 
 /** Reloads a case's details, as the case lists' controller does after a request or a cancel. */
 export interface CaseReloader {

@@ -1,8 +1,8 @@
 import { AccountBillFee } from "../../model/AccountBillFee.ts";
 import type { AppShell } from "../../shell.ts";
 import { stores } from "../../store/registry.ts";
+import type { Key, ServiceReply } from "../../types.ts";
 import { lowerCasedList } from "../../util/keys.ts";
-import type { Key, ServiceReply } from "../../util/RequestBuilder.ts";
 import type { SentFrom } from "../../util/RequestGuard.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
 import { messageOf } from "../../util/ServiceError.ts";

@@ -8,7 +8,7 @@ import {
   PermitDetail as PermitDetailStore,
 } from "../../../../src/app/store/CaseDetails.ts";
 import { Processes } from "../../../../src/app/store/Processes.ts";
-import type { RequestDescriptor, ServiceReply } from "../../../../src/app/util/RequestBuilder.ts";
+import type { RequestDescriptor, ServiceReply } from "../../../../src/app/types.ts";
 import { Store } from "../../../../src/platform/data/Store.ts";
 import { Component } from "../../../../src/platform/ui/Component.ts";
 import { NavigationView } from "../../../../src/platform/ui/NavigationView.ts";

@@ -4,7 +4,7 @@ import { Process } from "../../../../src/app/model/Process.ts";
 import { PermitDetail as PermitDetailStore } from "../../../../src/app/store/CaseDetails.ts";
 import { Processes } from "../../../../src/app/store/Processes.ts";
 import { UserSessions } from "../../../../src/app/store/UserSessions.ts";
-import type { RequestDescriptor, ServiceReply } from "../../../../src/app/util/RequestBuilder.ts";
+import type { RequestDescriptor, ServiceReply } from "../../../../src/app/types.ts";
 import { RequestHelper } from "../../../../src/app/util/RequestHelper.ts";
 import { ServiceError } from "../../../../src/app/util/ServiceError.ts";
 import { InspectionRequest } from "../../../../src/app/view/InspectionRequest.ts";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FeeMode } from "../../../../src/app/controller/permit/FeeMode.ts";
 import { AccountBillFees } from "../../../../src/app/store/AccountBillFees.ts";
-import type { RequestDescriptor } from "../../../../src/app/util/RequestBuilder.ts";
+import type { RequestDescriptor } from "../../../../src/app/types.ts";
 import { freshStart } from "../../support.ts";
 
 const NO_BALANCE = "Permit doesn't has due balance";

@@ -7,7 +7,7 @@ import {
   ValidColumns,
   ValidInspectionColumns,
 } from "../../../../src/app/store/Permits.ts";
-import type { ServiceReply } from "../../../../src/app/util/RequestBuilder.ts";
+import type { ServiceReply } from "../../../../src/app/types.ts";
 import {
   type AppStub,
   downloadedSettings,

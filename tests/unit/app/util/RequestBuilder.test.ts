@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ServerSetting } from "../../../../src/app/model/ServerSetting.ts";
+import type { InspectionRequestData, RequestDescriptor } from "../../../../src/app/types.ts";
 import { Common } from "../../../../src/app/util/Common.ts";
-import {
-  type InspectionRequestData,
-  RequestBuilder,
-  type RequestDescriptor,
-} from "../../../../src/app/util/RequestBuilder.ts";
+import { RequestBuilder } from "../../../../src/app/util/RequestBuilder.ts";
 import { ServiceError } from "../../../../src/app/util/ServiceError.ts";
 import { encodeForm } from "../../../../src/platform/net/http.ts";
 import { downloadedSettings, freshStart, SERVICE, SETTINGS, signedIn } from "../../support.ts";

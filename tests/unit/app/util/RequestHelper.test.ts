@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import {
-  type InspectionRequestData,
-  RequestBuilder,
-  type RequestDescriptor,
-  type ServiceReply,
-} from "../../../../src/app/util/RequestBuilder.ts";
+import type { InspectionRequestData, RequestDescriptor, ServiceReply } from "../../../../src/app/types.ts";
+import { RequestBuilder } from "../../../../src/app/util/RequestBuilder.ts";
 import { RequestHelper } from "../../../../src/app/util/RequestHelper.ts";
 import { ServiceError } from "../../../../src/app/util/ServiceError.ts";
 import type { HttpResponse } from "../../../../src/platform/net/http.ts";
