@@ -1,6 +1,6 @@
 import { field } from "../../platform/data/fields.ts";
 import { Model } from "../../platform/data/Model.ts";
-import { lookupStore, type Store } from "../../platform/data/Store.ts";
+import type { Store } from "../../platform/data/Store.ts";
 
 /** One shown column of a case list: its field name, caption, width and place. */
 export class ValidColumn extends Model {
@@ -11,6 +11,8 @@ export class ValidColumn extends Model {
     field("displayorder", "int"),
   ];
   static override idProperty = "columnname";
+  /** The column store of "Inspections", handed over by the stores, which records cannot import. */
+  static inspectionColumns: () => Store<ValidColumn> | undefined = () => undefined;
 
   get columnname(): string {
     return (this.get("columnname") as string | null) ?? "";
@@ -22,8 +24,7 @@ export class ValidColumn extends Model {
 
   /** The width relative to the narrowest column of the Inspections list (10, 20, 15 give 1, 2, 1.5). */
   getFlexInspectionList(): number {
-    // A record cannot reach the typed map of stores, which is made of the stores that hold records.
-    const store = lookupStore<Store<ValidColumn>>("validInspectionColumnStore");
+    const store = ValidColumn.inspectionColumns();
     const least = store?.min("columnwidth");
     const width = this.get("columnwidth") as number | null;
     // A width of no number, zero or below has no sound proportion: such a column takes one share.

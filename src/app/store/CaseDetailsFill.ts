@@ -1,7 +1,7 @@
-import { Store } from "../../platform/data/Store.ts";
 import { afterNextPaint } from "../../platform/ui/paint.ts";
-import type { DetailList, PermitDetails } from "../util/CaseDetailsReply.ts";
+import type { DetailList, DetailStoreId, PermitDetails } from "../util/CaseDetailsReply.ts";
 import type { CaseDetailStore } from "./CaseDetails.ts";
+import { stores } from "./registry.ts";
 
 /** What a fill needs of the case screen that shows the stores. */
 export interface FilledScreen {
@@ -18,7 +18,7 @@ export interface FilledScreen {
  */
 const FIRST_SCREEN = 50;
 
-const caseStore = (id: string) => Store.lookup<CaseDetailStore>(id);
+const caseStore = (id: DetailStoreId): CaseDetailStore => stores(id);
 
 interface Waiting {
   list: DetailList;

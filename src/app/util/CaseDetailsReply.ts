@@ -5,12 +5,16 @@ import { isRecordObject, listMember, lowerCaseKeys } from "./keys.ts";
 
 export type DetailVariant = "permit" | "inspection";
 
+/** The stores that a details reply fills. */
+export type DetailStoreId =
+  "processStore" | "folderFeeStore" | "folderPeopleStore" | "folderProcessStore" | "folderInfoStore";
+
 /** An object of the reply, its keys lower-cased. */
 type ReplyObject = Record<string, unknown>;
 
 /** One list of a details reply: the store it fills and its elements, decoded when asked for. */
 export interface DetailList {
-  readonly storeId: string;
+  readonly storeId: DetailStoreId;
   /** How many elements the reply gives, known without decoding them. */
   readonly length: number;
   /** The elements as the data of the store's records: keys lower-cased, dates written. */
@@ -92,7 +96,7 @@ const folderProcessData: Decode = (el, header, dates) => {
 /** The record types take the rest: they keep their declared keys and convert the values. */
 const asGiven: Decode = (el) => el;
 
-const LISTS: Record<DetailVariant, readonly [member: string, storeId: string, decode: Decode][]> = {
+const LISTS: Record<DetailVariant, readonly [member: string, storeId: DetailStoreId, decode: Decode][]> = {
   inspection: [["wsRestFolderProcess", "processStore", processData]],
   permit: [
     ["wsRestBillPayment", "folderFeeStore", asGiven],
@@ -102,7 +106,12 @@ const LISTS: Record<DetailVariant, readonly [member: string, storeId: string, de
   ],
 };
 
-function detailList(member: unknown, storeId: string, decode: Decode, header: FolderHeader): DetailList {
+function detailList(
+  member: unknown,
+  storeId: DetailStoreId,
+  decode: Decode,
+  header: FolderHeader,
+): DetailList {
   const items = listMember(member);
   return {
     storeId,

@@ -1,7 +1,8 @@
-import { lookupStore, type Store } from "../../platform/data/Store.ts";
+import type { Store } from "../../platform/data/Store.ts";
 import { ServerSetting } from "../model/ServerSetting.ts";
 import { Setting } from "../model/Setting.ts";
 import type { UserSession } from "../model/UserSession.ts";
+import { storeIfMade } from "../store/registry.ts";
 import { ServiceError } from "./ServiceError.ts";
 
 /**
@@ -10,29 +11,27 @@ import { ServiceError } from "./ServiceError.ts";
  * in place is seen at once by every request built after it.
  */
 class CommonAccessors {
-  // Below the typed map of stores: the request builders use these, and the stores name their types.
   private serverSetting?: ServerSetting;
   private userSession?: UserSession;
   private setting?: Setting;
 
   getServerSetting(): ServerSetting {
-    this.serverSetting ??=
-      lookupStore<Store<ServerSetting>>("ServerSettingStore")?.last() ?? new ServerSetting();
+    this.serverSetting ??= storeIfMade("ServerSettingStore")?.last() ?? new ServerSetting();
     return this.serverSetting;
   }
 
   getUserSession(): UserSession | undefined {
-    this.userSession ??= lookupStore<Store<UserSession>>("UserSessionStore")?.first();
+    this.userSession ??= storeIfMade("UserSessionStore")?.first();
     return this.userSession;
   }
 
   getSetting(): Setting {
-    this.setting ??= lookupStore<Store<Setting>>("settingStore")?.last() ?? new Setting();
+    this.setting ??= storeIfMade("settingStore")?.last() ?? new Setting();
     return this.setting;
   }
 
   getSessionStore(): Store<UserSession> {
-    const store = lookupStore<Store<UserSession>>("UserSessionStore");
+    const store = storeIfMade("UserSessionStore");
     if (!store) throw new ServiceError("getSessionStore", "Error occurred fetching session id");
     return store;
   }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ValidColumn } from "../../../../src/app/model/ValidColumn.ts";
 import { ValidColumns, ValidInspectionColumns } from "../../../../src/app/store/Permits.ts";
+// The registry hands the Inspections column store to the column records.
+import "../../../../src/app/store/registry.ts";
 import { unregisterAllStores } from "../../../../src/platform/data/Store.ts";
 
 beforeEach(() => {
