@@ -51,6 +51,7 @@ const NAV_BUTTONS: Record<string, readonly Shown[]> = {
  * its own module; the members here are the handlers and hooks that reach them.
  */
 export class Permit extends AppController implements CaseListHost {
+  /** The stores this controller fills: the case lists, the open case, and the fees it loads. */
   static readonly stores: readonly StoreId[] = [
     "permitStore",
     "inspectionStore",
@@ -61,6 +62,8 @@ export class Permit extends AppController implements CaseListHost {
     "folderPeopleStore",
     "folderInfoStore",
     "folderProcessStore",
+    "processStore",
+    "feeStore",
   ];
 
   selectedFolder: Key | null = null;
