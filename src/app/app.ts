@@ -5,7 +5,6 @@ import { needsWindowHeightFix } from "../platform/device/os.ts";
 import { reloadApp, watchForUpdates } from "../platform/device/update.ts";
 import { characterCount, firstCharacters } from "../platform/format.ts";
 import { httpDefaults } from "../platform/net/http.ts";
-import type { Component } from "../platform/ui/Component.ts";
 import { CardContainer } from "../platform/ui/Container.ts";
 import { LoadingOverlay } from "../platform/ui/LoadingOverlay.ts";
 import { MessageBox } from "../platform/ui/MessageBox.ts";
@@ -22,6 +21,7 @@ import { RequestGuard } from "./util/RequestGuard.ts";
 import { RequestHelper } from "./util/RequestHelper.ts";
 import { Resource } from "./util/Resource.ts";
 import { Main as StartContainer } from "./view/Main.ts";
+import { MainView } from "./view/MainView.ts";
 
 const MESSAGE_LIMIT = 500;
 
@@ -33,7 +33,7 @@ export class Application implements AppShell {
   readonly viewport: CardContainer;
   readonly messageBox = new MessageBox();
   readonly overlay: LoadingOverlay;
-  readonly requests = new RequestGuard(() => this.mainScreen());
+  readonly requests = new RequestGuard(() => MainView.find(this.viewport));
   private readonly listeners = new Map<string, AppListener[]>();
   controllers: { init(app: AppShell): void; launch(app: AppShell): void }[] = [];
 
@@ -47,11 +47,6 @@ export class Application implements AppShell {
     this.viewport.el.setAttribute("aria-label", "Permits");
     // The message box stands outside the viewport, so it can still be answered under the overlay.
     this.overlay = new LoadingOverlay([this.viewport.el]);
-  }
-
-  /** The signed-in main screen, while one stands. */
-  private mainScreen(): Component | undefined {
-    return this.viewport.getItems().find((item) => item.type === "mainView");
   }
 
   on(event: string, listener: AppListener): void {

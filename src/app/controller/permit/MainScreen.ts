@@ -8,7 +8,7 @@ export class MainScreen {
   constructor(private readonly app: AppShell) {}
 
   find(): MainView | undefined {
-    return this.app.viewport.getItems().find((item): item is MainView => item instanceof MainView);
+    return MainView.find(this.app.viewport);
   }
 
   /** Brings the main screen to the front; true when it was made anew. */
