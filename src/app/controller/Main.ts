@@ -1,10 +1,7 @@
 import { textOf } from "../../platform/data/fields.ts";
-import { isGiven } from "../../platform/data/validation.ts";
-import { format } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
 import type { CardContainer } from "../../platform/ui/Container.ts";
 import type { ControlMap } from "../../platform/ui/Controller.ts";
-import { DefaultPaymentUrl } from "../config.ts";
 import { Credential } from "../model/Credential.ts";
 import type { ServerSetting } from "../model/ServerSetting.ts";
 import { UserAuthenticationRequest } from "../model/UserAuthenticationRequest.ts";
@@ -17,6 +14,7 @@ import { Common } from "../util/Common.ts";
 import { lowerCaseKeys } from "../util/keys.ts";
 import { RequestHelper } from "../util/RequestHelper.ts";
 import { Resource } from "../util/Resource.ts";
+import { fillServerSetting } from "../util/ServerSettingReply.ts";
 import { messageOf } from "../util/ServiceError.ts";
 import { HelpViewer } from "../view/HelpViewer.ts";
 import type { Login } from "../view/Login.ts";
@@ -31,36 +29,6 @@ const SOMETHING_WENT_WRONG = "Sorry, something went wrong\nPlease contact your a
 export function addPrefixToURL(text: string, path: string): string {
   if (!text.includes("/")) return `${text}/${path}`;
   return text.endsWith("/") ? `${text}${path}` : `${text}/${path}`;
-}
-
-/**
- * Fills the connection settings from a settings document; reports whether every required key came.
- * Only a body that is not JSON, or the JSON null, ends the filling; any other document (a text, a
- * number, true or false) reads no keys and fills the rest.
- */
-export function fillServerSetting(record: ServerSetting, body: string): boolean {
-  const parsed: unknown = JSON.parse(body);
-  if (parsed === null) throw new Error("The settings document is the JSON null");
-  const doc: Record<string, any> = typeof parsed === "object" ? parsed : {};
-
-  record.set("Bilingual", "NO");
-  record.set("RescheduleBefore", isGiven(doc.Reschedule_Before) ? doc.Reschedule_Before : 0);
-  const servicePath = isGiven(doc.SmartPhoneService);
-  if (servicePath) record.set("ServicePath", doc.SmartPhoneService);
-  const cache = isGiven(doc.ConnectionCache);
-  if (cache) record.set("CC", doc.ConnectionCache);
-  const host = isGiven(doc.Server_URL);
-  if (host) {
-    let address = doc.Server_URL;
-    if (isGiven(doc.HTTPS_Port)) address = format("https://{0}:{1}/", doc.Server_URL, doc.HTTPS_Port);
-    else if (isGiven(doc.HTTP_Port)) address = format("http://{0}:{1}/", doc.Server_URL, doc.HTTP_Port);
-    record.set("Host", address);
-  }
-  record.set("PaymentUrl", DefaultPaymentUrl);
-  if (isGiven(doc.PaymentURL)) record.set("PaymentUrl", doc.PaymentURL);
-  if (isGiven(doc.Help_Link)) record.set("HelpUrl", doc.Help_Link);
-  if (isGiven(doc.AutoUpdateSetting)) record.set("AutoUpdateSetting", doc.AutoUpdateSetting);
-  return servicePath && cache && host;
 }
 
 /** Where a sign-in hands over: the case lists' controller opens the main screen. */
