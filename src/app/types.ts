@@ -28,8 +28,22 @@ export interface InspectionRequestData {
   timeindicator: unknown;
 }
 
+/** What a wrapper notes on its request, for the reply's callback to tell which request answered. */
+export interface RequestFlags {
+  /** A case-details request of "My Permits": the case screen with fees. */
+  request_for_paymentlist?: boolean;
+  /** The inspection request's reschedule flag, as handed to the wrapper. */
+  reschedule?: boolean;
+  /** The requested date as typed in the form, for the confirmation. */
+  xdate?: string;
+  /** The list a results request came from: the option menu's or the case's processes. */
+  calledfrom?: "processlist" | "folderprocesslist";
+  /** The process description that the attempts screen shows where an attempt has none. */
+  processDesc?: string;
+}
+
 /** What a builder makes and a wrapper sends; a new object for every request. */
-export interface RequestDescriptor {
+export interface RequestDescriptor extends RequestFlags {
   url: string;
   method: "POST";
   withCredentials: false;
@@ -43,9 +57,4 @@ export interface RequestDescriptor {
   failure?: (response: HttpResponse | null, request: RequestDescriptor) => void;
   /** Runs once the outcome has been handled, also after a reply whose status reaches no callback. */
   settled?: () => void;
-  request_for_paymentlist?: boolean;
-  reschedule?: boolean;
-  xdate?: string;
-  calledfrom?: string;
-  processDesc?: string;
 }
