@@ -46,6 +46,7 @@ export class Main extends AppController {
   ];
 
   readonly refs = {
+    // The start container (type name mainTabView), not the main screen's tab panel (type name mainTab).
     mainTab: '[data-type="mainTabView"]',
     loginPanel: '[data-type="loginPanel"]',
     userName: 'input[name="userName"]',

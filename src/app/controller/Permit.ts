@@ -74,6 +74,7 @@ export class Permit extends AppController implements CaseListHost {
 
   readonly refs = {
     mainContainer: '[data-type="mainView"]',
+    // The main screen's tab panel (type name mainTab), not the start container (type name mainTabView).
     mainTabView: '[data-type="mainTab"]',
     permitView: '[data-type="viewprmit"]',
     permitList: '[data-type="permitlist"]',
