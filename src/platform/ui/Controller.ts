@@ -9,15 +9,20 @@ export type HandlerName<C> = {
 }[Exclude<keyof C, "control" | "refs">] &
   string;
 
+/** The names of the references of `C`. */
+type RefName<C> = C extends { readonly refs: infer R } ? Extract<keyof R, string> : never;
+
+/** A selector written in place of a reference: by attribute, id or class. */
+type Selector = `[${string}` | `#${string}` | `.${string}`;
+
 /**
  * Reference name or selector → DOM event → name of the handler method. "tap" is a click anywhere
- * inside the match. Written `satisfies ControlMap<TheController>`, a handler that does not exist
- * fails the type check rather than the tap.
+ * inside the match. Written `satisfies ControlMap<TheController>`, a handler that does not exist,
+ * or a reference that does not, fails the type check rather than the tap.
  */
-export type ControlMap<C = Record<string, (...args: any[]) => unknown>> = Record<
-  string,
-  Record<string, HandlerName<C>>
->;
+export type ControlMap<C = Record<string, (...args: any[]) => unknown>> = {
+  [key in RefName<C> | Selector]?: Record<string, HandlerName<C>>;
+};
 
 /**
  * A controller names its components by selector (each name gives a getter `getName`) and maps
@@ -26,7 +31,8 @@ export type ControlMap<C = Record<string, (...args: any[]) => unknown>> = Record
  */
 export abstract class Controller {
   abstract readonly refs: Record<string, string>;
-  abstract readonly control: ControlMap;
+  /** Wide here; each controller writes its own `satisfies ControlMap<ItsClass>`. */
+  abstract readonly control: Readonly<Record<string, Readonly<Record<string, string>>>>;
 
   /** The component (or, for plain elements, the element) that the reference finds now. */
   lookup<T = Component | HTMLElement>(ref: string): T | undefined {

@@ -26,13 +26,17 @@ describe("Controller", () => {
     expect(counter.taps).toBe(1);
   });
 
-  it("takes only the names of the controller's methods as handlers (held by the type check)", () => {
-    const wrong = {
+  it("names only the controller's references and methods (held by the type check)", () => {
+    const maps = [
       // @ts-expect-error: no handler of that name
-      plus: { tap: "onPluss" },
+      { plus: { tap: "onPluss" } } satisfies ControlMap<Counter>,
       // @ts-expect-error: a field is no handler
-      count: { tap: "taps" },
-    } satisfies ControlMap<Counter>;
-    expect(Object.keys(wrong)).toEqual(["plus", "count"]);
+      { plus: { tap: "taps" } } satisfies ControlMap<Counter>,
+      // @ts-expect-error: no reference of that name
+      { pluss: { tap: "onPlus" } } satisfies ControlMap<Counter>,
+      // A selector written in place of a reference
+      { '[data-action="plus"]': { tap: "onPlus" } } satisfies ControlMap<Counter>,
+    ];
+    expect(maps).toHaveLength(4);
   });
 });
