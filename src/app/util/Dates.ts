@@ -1,3 +1,4 @@
+import { textOf } from "../../platform/data/fields.ts";
 import { isPresent } from "../../platform/data/validation.ts";
 import { formatMDY, localDay } from "../../platform/dates.ts";
 
@@ -29,9 +30,7 @@ export function readServerDate(value: unknown): Date | null {
 export function serverDateText(value: unknown): string {
   const date = readServerDate(value);
   if (date) return formatMDY(date);
-  if (value === null || value === undefined) return "";
-  // The text form of an object or a list is what it holds, as the text rows write it.
-  return typeof value === "object" && !(value instanceof Date) ? JSON.stringify(value) : String(value);
+  return textOf(value);
 }
 
 /** Missing, null and the empty text count as no date. */

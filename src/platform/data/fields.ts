@@ -43,7 +43,8 @@ export function toWholeNumber(value: unknown): number | null {
 export function toText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === "string") return value;
-  if (value instanceof Date) return value.toISOString();
+  // A date that names no time has no text form to give: it is no value, as it is to `toDate`.
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.toISOString();
   if (typeof value === "object") return JSON.stringify(value);
   return String(value);
 }
