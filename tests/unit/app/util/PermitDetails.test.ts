@@ -49,6 +49,12 @@ describe("the dates of a reply", () => {
     ["an impossible day stays as it came", "2026-02-30", "2026-02-30"],
     ["an object stays as it came, in its text form", { day: 16 }, '{"day":16}'],
     ["a list stays as it came, in its text form", ["2026-03-16"], '["2026-03-16"]'],
+    ["a date-only text with blanks around it", " 2026-03-16 ", "03/16/2026"],
+    ["a date as the engine holds it", new Date(2026, 2, 16, 9), "03/16/2026"],
+    ["a date that names no time as nothing", new Date(Number.NaN), ""],
+    ["a blank text stays as it came", "  ", "  "],
+    ["true stays as it came", true, "true"],
+    ["null as nothing", null, ""],
   ])("%s", (_case, value, shown) => {
     expect(serverDateText(value)).toBe(shown);
   });
