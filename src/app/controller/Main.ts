@@ -12,7 +12,7 @@ import { Bravane } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
 import { type StoreId, stores } from "../store/registry.ts";
 import { Common } from "../util/Common.ts";
-import { lowerCaseKeys } from "../util/keys.ts";
+import { hasBody, lowerCaseKeys } from "../util/keys.ts";
 import type { ServiceReply } from "../util/RequestBuilder.ts";
 import { RequestHelper } from "../util/RequestHelper.ts";
 import { Resource } from "../util/Resource.ts";
@@ -208,7 +208,7 @@ export class Main extends AppController {
       this.app.showMessage(error.message);
       return;
     }
-    if (reply.responseData === undefined || reply.responseData === null) {
+    if (!hasBody(reply)) {
       this.app.showMessage("Error occured...");
       return;
     }

@@ -1,5 +1,5 @@
-import { isPresent } from "../../platform/data/validation.ts";
 import type { AppShell } from "../shell.ts";
+import { hasBody } from "../util/keys.ts";
 import type { ServiceReply } from "../util/RequestBuilder.ts";
 import type { SentFrom } from "../util/RequestGuard.ts";
 import { messageOf } from "../util/ServiceError.ts";
@@ -19,7 +19,7 @@ export function replyToHandle(
     app.showMessage(error.message);
     return false;
   }
-  return isPresent(reply.responseData);
+  return hasBody(reply);
 }
 
 /**

@@ -5,6 +5,7 @@ import { titleCase } from "../../platform/format.ts";
 import { afterNextPaint } from "../../platform/ui/paint.ts";
 import { Permit } from "../model/Permit.ts";
 import { ValidColumn } from "../model/ValidColumn.ts";
+import { hasBody } from "../util/keys.ts";
 import type { CaseTab, ServiceReply } from "../util/RequestBuilder.ts";
 
 /** A display order that gives no number sorts after every column that has one. */
@@ -125,7 +126,7 @@ export abstract class CaseStore extends Store<Permit> {
   genericPermitListRequestsuccess(reply: ServiceReply, error: Error | null): void {
     try {
       if (error) throw error;
-      if (reply?.responseData === undefined || reply.responseData === null) return;
+      if (!hasBody(reply)) return;
       const data = reply.responseData;
       const columns = (Array.isArray(data) ? data : [data]) as ColumnObject[];
       const columnStore = this.columnStore();
