@@ -1,12 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  FolderFees,
-  FolderInfos,
-  FolderPeopleStore,
-  FolderProcesses,
-  PermitDetail,
-} from "../../../../src/app/store/CaseDetails.ts";
-import { Processes } from "../../../../src/app/store/Processes.ts";
+import { FolderFees, FolderProcesses } from "../../../../src/app/store/CaseDetails.ts";
+import type { Processes } from "../../../../src/app/store/Processes.ts";
 import { readServerDate, serverDateText } from "../../../../src/app/util/Dates.ts";
 import { amountInCents } from "../../../../src/app/util/Money.ts";
 import {
@@ -16,7 +10,7 @@ import {
 } from "../../../../src/app/util/PermitDetails.ts";
 import type { Model } from "../../../../src/platform/data/Model.ts";
 import { Store } from "../../../../src/platform/data/Store.ts";
-import { freshStart } from "../../support.ts";
+import { caseStores, freshStart } from "../../support.ts";
 
 // West of UTC, where a date-only text read as midnight UTC would show the day before.
 const zone = process.env.TZ;
@@ -29,8 +23,7 @@ afterAll(() => {
 
 beforeEach(() => {
   freshStart();
-  for (const S of [Processes, PermitDetail, FolderFees, FolderPeopleStore, FolderInfos, FolderProcesses])
-    new S();
+  caseStores();
 });
 
 const records = (id: string) => Store.lookup<Store<Model>>(id).getRange();
