@@ -1,4 +1,4 @@
-import { type Mock, vi } from "vitest";
+import { afterAll, beforeAll, type Mock, vi } from "vitest";
 import type { ServerSetting } from "../../src/app/model/ServerSetting.ts";
 import type { UserSession } from "../../src/app/model/UserSession.ts";
 import { Bravane } from "../../src/app/namespace.ts";
@@ -38,6 +38,17 @@ function forgetCommonCaches(): void {
 export function caseStores(): void {
   for (const S of [PermitDetail, FolderFees, FolderPeopleStore, FolderInfos, FolderProcesses, Processes])
     new S();
+}
+
+/** Runs the file's tests west of UTC, where a date-only text read as midnight UTC shows the day before. */
+export function westOfUtc(): void {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = "America/Los_Angeles";
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
 }
 
 export const SETTINGS = {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FolderFees, FolderProcesses } from "../../../../src/app/store/CaseDetails.ts";
 import type { Processes } from "../../../../src/app/store/Processes.ts";
 import { readServerDate, serverDateText } from "../../../../src/app/util/Dates.ts";
@@ -10,16 +10,9 @@ import {
 } from "../../../../src/app/util/PermitDetails.ts";
 import type { Model } from "../../../../src/platform/data/Model.ts";
 import { Store } from "../../../../src/platform/data/Store.ts";
-import { caseStores, freshStart } from "../../support.ts";
+import { caseStores, freshStart, westOfUtc } from "../../support.ts";
 
-// West of UTC, where a date-only text read as midnight UTC would show the day before.
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = "America/Los_Angeles";
-});
-afterAll(() => {
-  process.env.TZ = zone;
-});
+westOfUtc();
 
 beforeEach(() => {
   freshStart();
