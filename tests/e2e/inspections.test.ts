@@ -1,20 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
 import { type AppPage, expect, test } from "./fixtures.ts";
+import { addDays, mdy, openInspections, weekdayAhead } from "./screens.ts";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
-const mdy = (d: Date) => `${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}/${d.getFullYear()}`;
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 const sent = (d: Date) => `${MONTHS[d.getMonth()]} ${pad2(d.getDate())}, ${d.getFullYear()}`;
-const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 /** A server date text without a zone, read as local time. */
 const stamp = (d: Date, time = "00:00:00") =>
   `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${time}.0`;
-/** The first weekday at least `n` days ahead. */
-function weekdayAhead(n: number): Date {
-  let d = addDays(new Date(), n);
-  while (d.getDay() === 0 || d.getDay() === 6) d = addDays(d, 1);
-  return d;
-}
 
 const CASE = "BLD-2026-00412";
 const FOLDER = 200101;
@@ -46,15 +39,6 @@ function menuButtons(page: Page): Promise<string[]> {
     .evaluateAll((buttons) =>
       buttons.filter((b) => (b as HTMLElement).checkVisibility()).map((b) => b.textContent?.trim()),
     );
-}
-
-/** Opens a case of the Inspections list on its "Manage Inspections" tab. */
-async function openInspections(app: AppPage, folderNumber = CASE): Promise<void> {
-  await app.tab("Inspections").click();
-  await app.inspectionRows().filter({ hasText: folderNumber }).click();
-  await expect(caseScreen(app.page)).toBeVisible();
-  await expect(app.overlay()).toBeHidden();
-  await caseScreen(app.page).getByRole("tab", { name: "Manage Inspections" }).click();
 }
 
 /** A details reply of one case with the given processes. */

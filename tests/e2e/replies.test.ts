@@ -2,6 +2,7 @@ import type { Locator } from "@playwright/test";
 import fc from "fast-check";
 import type { ScriptedReply } from "../../server/standin.ts";
 import { type AppPage, DEMO, expect, test } from "./fixtures.ts";
+import { mdy, weekdayAhead } from "./screens.ts";
 
 // Every reply handler of the app is fed random and mutated replies through the stand-in. After each
 // one: no uncaught error, no overlay left, no script run or markup let through, no message that is a
@@ -87,15 +88,8 @@ async function processMenu(app: AppPage, desc: string): Promise<void> {
   await expect(menu(app)).toBeVisible();
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
 /** A weekday a few days ahead as the request form takes it, so that no date rule stops the send. */
-function requestDay(): string {
-  const day = new Date();
-  day.setDate(day.getDate() + 3);
-  while (day.getDay() === 0 || day.getDay() === 6) day.setDate(day.getDate() + 1);
-  return `${pad2(day.getMonth() + 1)}/${pad2(day.getDate())}/${day.getFullYear()}`;
-}
+const requestDay = () => mdy(weekdayAhead(3));
 
 /** One row per endpoint the app calls; a newly built endpoint is one more row. */
 const ENDPOINTS: Endpoint[] = [

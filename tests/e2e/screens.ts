@@ -1,7 +1,8 @@
 import type { Locator } from "@playwright/test";
 import { type AppPage, expect } from "./fixtures.ts";
 
-// Every screen of the app, reached from a fresh page, for the walks that check each one.
+// Every screen of the app, reached from a fresh page, for the walks that check each one; and the
+// steps and days that several browser tests take to reach a screen.
 
 /** The demo case that has details, processes, a requested inspection and results. */
 const CASE = "BLD-2026-00412";
@@ -10,6 +11,35 @@ const inMain = (app: AppPage, type: string) =>
   app.page.locator(`[data-type="mainView"] [data-type="${type}"]`);
 const processRow = (app: AppPage, desc: string) =>
   app.page.locator('[data-type="processlistitem"]').filter({ hasText: desc });
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** A day as the request form takes it: "mm/dd/yyyy". */
+export const mdy = (d: Date) => `${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}/${d.getFullYear()}`;
+
+/** The calendar day `n` days after `d`, at local midnight. */
+export const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+
+/** The first weekday at least `n` days ahead: a day no date rule of the request form refuses. */
+export function weekdayAhead(n: number): Date {
+  let d = addDays(new Date(), n);
+  while (d.getDay() === 0 || d.getDay() === 6) d = addDays(d, 1);
+  return d;
+}
+
+/**
+ * From the main screen: opens a case of the Inspections list on its "Manage Inspections" tab, once
+ * its details have come; returns the case screen.
+ */
+export async function openInspections(app: AppPage, folderNumber = CASE): Promise<Locator> {
+  await app.tab("Inspections").click();
+  await app.inspectionRows().filter({ hasText: folderNumber }).click();
+  const screen = inMain(app, "permitdetail");
+  await expect(screen).toBeVisible();
+  await expect(app.overlay()).toBeHidden();
+  await screen.getByRole("tab", { name: "Manage Inspections" }).click();
+  return screen;
+}
 
 /** A My Permits case on its screen, on the tab of that name. */
 async function permitCase(app: AppPage, tab: string): Promise<Locator> {
@@ -23,9 +53,7 @@ async function permitCase(app: AppPage, tab: string): Promise<Locator> {
 /** An Inspections case on its "Manage Inspections" tab, with the option menu of one process open. */
 async function processMenu(app: AppPage, desc: string): Promise<Locator> {
   await app.openSignedIn();
-  await app.tab("Inspections").click();
-  await app.inspectionRows().filter({ hasText: CASE }).click();
-  await inMain(app, "permitdetail").getByRole("tab", { name: "Manage Inspections" }).click();
+  await openInspections(app);
   await processRow(app, desc).click();
   return app.page.locator('[data-type="opMenuProcess"]');
 }

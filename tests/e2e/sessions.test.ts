@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
 import { type AppPage, expect, test } from "./fixtures.ts";
+import { mdy, openInspections, weekdayAhead } from "./screens.ts";
 
 // A request still out when its user logs off: its reply acts on nothing of the next user's main
 // screen, and it holds back no button there.
 
-const CASE = "BLD-2026-00412";
 const FOLDER = 200101;
 const LATE_MS = 2_500;
 
@@ -15,25 +15,8 @@ const menuItem = (page: Page, name: string) =>
 const results = (page: Page) => page.locator('[data-type="inspresult"]');
 const bills = (page: Page) => page.locator('[data-type="viewAccountBill"]');
 
-/** Opens the inspection case on its "Manage Inspections" tab. */
-async function openInspections(app: AppPage): Promise<void> {
-  await app.tab("Inspections").click();
-  await app.inspectionRows().filter({ hasText: CASE }).click();
-  const screen = app.page.locator('[data-type="mainView"] [data-type="permitdetail"]');
-  await expect(screen).toBeVisible();
-  await expect(app.overlay()).toBeHidden();
-  await screen.getByRole("tab", { name: "Manage Inspections" }).click();
-}
-
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
 /** The first weekday at least three days ahead, as the form takes it. */
-function requestableDay(): string {
-  const d = new Date();
-  d.setDate(d.getDate() + 3);
-  while (d.getDay() === 0 || d.getDay() === 6) d.setDate(d.getDate() + 1);
-  return `${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}/${d.getFullYear()}`;
-}
+const requestableDay = () => mdy(weekdayAhead(3));
 
 /** The request sent, the user logs off while it is out and the next one signs in. */
 async function logOffAndSignInAgain(app: AppPage): Promise<void> {

@@ -1,7 +1,15 @@
-import { type Mock, vi } from "vitest";
+import { afterAll, beforeAll, type Mock, vi } from "vitest";
 import type { ServerSetting } from "../../src/app/model/ServerSetting.ts";
 import type { UserSession } from "../../src/app/model/UserSession.ts";
 import { Bravane } from "../../src/app/namespace.ts";
+import {
+  FolderFees,
+  FolderInfos,
+  FolderPeopleStore,
+  FolderProcesses,
+  PermitDetail,
+} from "../../src/app/store/CaseDetails.ts";
+import { Processes } from "../../src/app/store/Processes.ts";
 import { ServerSettings } from "../../src/app/store/ServerSettings.ts";
 import { UserSessions } from "../../src/app/store/UserSessions.ts";
 import { Common } from "../../src/app/util/Common.ts";
@@ -24,6 +32,23 @@ export function freshStart(): void {
 /** Common keeps its records for the whole run; a test that starts afresh drops them. */
 function forgetCommonCaches(): void {
   Object.assign(Common, { serverSetting: undefined, userSession: undefined, setting: undefined });
+}
+
+/** The stores of an open case, made empty: its items, fees, people, infos, process notes and processes. */
+export function caseStores(): void {
+  for (const S of [PermitDetail, FolderFees, FolderPeopleStore, FolderInfos, FolderProcesses, Processes])
+    new S();
+}
+
+/** Runs the file's tests west of UTC, where a date-only text read as midnight UTC shows the day before. */
+export function westOfUtc(): void {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = "America/Los_Angeles";
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
 }
 
 export const SETTINGS = {

@@ -11,7 +11,7 @@ import type { AppShell } from "../shell.ts";
 import { type StoreId, stores } from "../store/registry.ts";
 import type { ServiceReply } from "../types.ts";
 import { Common } from "../util/Common.ts";
-import { lowerCaseKeys } from "../util/keys.ts";
+import { hasBody, lowerCaseKeys } from "../util/keys.ts";
 import { RequestHelper } from "../util/RequestHelper.ts";
 import { Resource } from "../util/Resource.ts";
 import { fillServerSetting } from "../util/ServerSettingReply.ts";
@@ -178,7 +178,7 @@ export class Main extends AppController {
       this.app.showMessage(error.message);
       return;
     }
-    if (reply.responseData === undefined || reply.responseData === null) {
+    if (!hasBody(reply)) {
       this.app.showMessage("Error occured...");
       return;
     }

@@ -1,6 +1,6 @@
-import { isPresent } from "../../platform/data/validation.ts";
 import type { AppShell } from "../shell.ts";
 import type { ServiceReply } from "../types.ts";
+import { hasBody } from "../util/keys.ts";
 import type { SentFrom } from "../util/RequestGuard.ts";
 import { messageOf } from "../util/ServiceError.ts";
 
@@ -19,7 +19,7 @@ export function replyToHandle(
     app.showMessage(error.message);
     return false;
   }
-  return isPresent(reply.responseData);
+  return hasBody(reply);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { field } from "../../platform/data/fields.ts";
 import { Model, type RecordData } from "../../platform/data/Model.ts";
-import { isNumber } from "../../platform/data/values.ts";
+import { numberOrZero } from "../../platform/data/values.ts";
 
 const TEXT_FIELDS = ["accountbillfeersn", "feedesc", "foldernumber", "folderrsn", "mandatorypay"];
 const NUMBER_FIELDS = ["feeamount", "feecode", "feeleft"];
@@ -32,6 +32,6 @@ export class AccountBillFee extends Model {
   /** The amount as a number to add: no value, or one that is not a number, counts 0. */
   amount(name: "feeamount" | "feeleft"): number {
     const value = this.data[name];
-    return isNumber(value) ? value : 0;
+    return numberOrZero(value);
   }
 }

@@ -1,4 +1,4 @@
-import { field } from "../../platform/data/fields.ts";
+import { field, textOf } from "../../platform/data/fields.ts";
 import { Model } from "../../platform/data/Model.ts";
 import type { Store } from "../../platform/data/Store.ts";
 
@@ -15,11 +15,11 @@ export class ValidColumn extends Model {
   static inspectionColumns: () => Store<ValidColumn> | undefined = () => undefined;
 
   get columnname(): string {
-    return (this.get("columnname") as string | null) ?? "";
+    return textOf(this.get("columnname"));
   }
 
   get columnlabel(): string {
-    return (this.get("columnlabel") as string | null) ?? "";
+    return textOf(this.get("columnlabel"));
   }
 
   /** The width relative to the narrowest column of the Inspections list (10, 20, 15 give 1, 2, 1.5). */

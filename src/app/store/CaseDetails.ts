@@ -1,7 +1,7 @@
 import { textOf } from "../../platform/data/fields.ts";
 import type { Model, RecordData } from "../../platform/data/Model.ts";
 import { Store } from "../../platform/data/Store.ts";
-import { isNumber } from "../../platform/data/values.ts";
+import { numberOrZero } from "../../platform/data/values.ts";
 import { FolderFee } from "../model/FolderFee.ts";
 import { FolderInfo } from "../model/FolderInfo.ts";
 import { FolderPeople } from "../model/FolderPeople.ts";
@@ -11,9 +11,6 @@ import { PermitDetailItem } from "../model/PermitDetailItem.ts";
 // The stores of an open case: in memory only, refilled by every decoded case-details reply.
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
-/** A number field compares as 0 when it has no value. */
-const numberOf = (value: unknown) => (isNumber(value) ? value : 0);
 
 /**
  * A store of the open case, refilled whole from each reply. Counts the times it was emptied, so a
@@ -81,8 +78,9 @@ export class FolderProcesses extends CaseDetailStore<FolderProcess> {
     super({
       storeId: "folderProcessStore",
       model: FolderProcess,
+      // A code of no number compares as 0.
       sorter: (a, b) =>
-        numberOf(a.get("processgroupcode")) - numberOf(b.get("processgroupcode")) ||
+        numberOrZero(a.get("processgroupcode")) - numberOrZero(b.get("processgroupcode")) ||
         byText(textOf(a.get("processgroupdesc")), textOf(b.get("processgroupdesc"))),
     });
   }

@@ -6,6 +6,7 @@ import { Permit } from "../model/Permit.ts";
 import { ValidColumn } from "../model/ValidColumn.ts";
 import type { CaseTab, ServiceReply } from "../types.ts";
 import { CaseListReply } from "../util/CaseListReply.ts";
+import { hasBody } from "../util/keys.ts";
 
 /** A display order that gives no number sorts after every column that has one. */
 function order(column: ValidColumn): number {
@@ -75,7 +76,7 @@ export abstract class CaseStore extends Store<Permit> {
   genericPermitListRequestsuccess(reply: ServiceReply, error: Error | null): void {
     try {
       if (error) throw error;
-      if (reply?.responseData === undefined || reply.responseData === null) return;
+      if (!hasBody(reply)) return;
       const list = new CaseListReply(reply.responseData);
       const columnStore = this.columnStore();
       columnStore.removeAll();

@@ -1,3 +1,4 @@
+import { textOf, toDate } from "../../platform/data/fields.ts";
 import { isPresent } from "../../platform/data/validation.ts";
 import { formatMDY, localDay } from "../../platform/dates.ts";
 
@@ -10,28 +11,20 @@ const DATE_ONLY = /^(\d{4})-(\d{2})(?:-(\d{2}))?$/;
  * converted. What cannot be read gives no date.
  */
 export function readServerDate(value: unknown): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (typeof value === "number") {
-    const date = new Date(value);
-    return Number.isNaN(date.getTime()) ? null : date;
-  }
-  if (typeof value !== "string" || value.trim() === "") return null;
+  if (typeof value !== "string") return toDate(value);
   const text = value.trim();
   const day = DATE_ONLY.exec(text);
   if (day) {
     return localDay(Number(day[1]), Number(day[2]), day[3] ? Number(day[3]) : 1) ?? null;
   }
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return toDate(text);
 }
 
 /** A reply's date as "m/d/Y"; one that cannot be read stays as it came, in its text form. */
 export function serverDateText(value: unknown): string {
   const date = readServerDate(value);
   if (date) return formatMDY(date);
-  if (value === null || value === undefined) return "";
-  // The text form of an object or a list is what it holds, as the text rows write it.
-  return typeof value === "object" && !(value instanceof Date) ? JSON.stringify(value) : String(value);
+  return textOf(value);
 }
 
 /** Missing, null and the empty text count as no date. */

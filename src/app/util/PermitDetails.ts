@@ -1,4 +1,4 @@
-import { toText } from "../../platform/data/fields.ts";
+import { textOf } from "../../platform/data/fields.ts";
 import type { Store } from "../../platform/data/Store.ts";
 import { isGiven } from "../../platform/data/validation.ts";
 import type { FolderFee } from "../model/FolderFee.ts";
@@ -47,7 +47,7 @@ export function permitDetailItems(header: FolderHeader): { label: string; detail
   for (const [key, label, date] of DETAIL_ROWS) {
     const value = header[key];
     if (!givesItem(value)) continue;
-    const text = date ? serverDateText(value) : (toText(value) ?? "");
+    const text = date ? serverDateText(value) : textOf(value);
     items.push({ label, detail: Common.cleanEscapeCharacters(text) });
   }
   return items;

@@ -1,3 +1,10 @@
+import { isPresent } from "../../platform/data/validation.ts";
+
+/** Whether a service reply has a body to read: its data is neither missing, null nor the empty text. */
+export function hasBody(reply: { responseData?: unknown } | undefined): boolean {
+  return isPresent(reply?.responseData);
+}
+
 /** Keys lower-cased; of two keys that differ only in case, the later one stands. */
 export function lowerCaseKeys(data: unknown): Record<string, unknown> {
   const out: Record<string, unknown> = {};

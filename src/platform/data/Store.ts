@@ -1,5 +1,5 @@
 import type { Model, ModelClass, RecordData } from "./Model.ts";
-import { isNumber } from "./values.ts";
+import { isNumber, numberOrZero } from "./values.ts";
 
 /** Where a store keeps its records. A proxy may answer at once or with a promise. */
 export interface StorageProxy {
@@ -37,8 +37,7 @@ export function unregisterAllStores(): void {
 export function sumOf(records: Iterable<Model>, fieldName: string): number {
   let total = 0;
   for (const record of records) {
-    const value = record.get(fieldName);
-    if (isNumber(value)) total += value;
+    total += numberOrZero(record.get(fieldName));
   }
   return total;
 }

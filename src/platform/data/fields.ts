@@ -43,7 +43,8 @@ export function toWholeNumber(value: unknown): number | null {
 export function toText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === "string") return value;
-  if (value instanceof Date) return value.toISOString();
+  // A date that names no time has no text form to give: it is no value, as it is to `toDate`.
+  if (value instanceof Date) return validDate(value)?.toISOString() ?? null;
   if (typeof value === "object") return JSON.stringify(value);
   return String(value);
 }
@@ -53,13 +54,17 @@ export function textOf(value: unknown): string {
   return toText(value) ?? "";
 }
 
+/** The date itself when it names a time; an invalid date gives no date. */
+function validDate(date: Date): Date | null {
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 /** A date read by the engine's general parser; what it cannot read gives no date. */
 export function toDate(value: unknown): Date | null {
   if (!isPresent(value)) return null;
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (value instanceof Date) return validDate(value);
   if (typeof value !== "string" && typeof value !== "number") return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return validDate(new Date(value));
 }
 
 export function convert(type: FieldType, value: unknown): unknown {

@@ -38,12 +38,7 @@ export class CardContainer extends Component {
   }
 
   add(item: Component): Component {
-    if (!this.items.includes(item)) {
-      this.items.push(item);
-      item.el.classList.add("card");
-      item.hide();
-      this.body.append(item.el);
-    }
+    this.hold(item);
     if (!this.active) this.setActiveItem(item);
     return item;
   }
@@ -52,12 +47,7 @@ export class CardContainer extends Component {
   setActiveItem(itemOrIndex: Component | number): void {
     const item = typeof itemOrIndex === "number" ? this.items[itemOrIndex] : itemOrIndex;
     if (!item) return;
-    if (!this.items.includes(item)) {
-      this.items.push(item);
-      item.el.classList.add("card");
-      item.hide();
-      this.body.append(item.el);
-    }
+    this.hold(item);
     const old = this.active;
     if (old === item) return;
     const mayFocus = this.focusFollows && old !== undefined && holdsFocus(old.el);
@@ -69,6 +59,15 @@ export class CardContainer extends Component {
     if (mayFocus) focusInto(item.el);
     this.onActiveChanged(item, old);
     this.fire("activeitemchange", { args: [this, item, old] });
+  }
+
+  /** Takes an item in as a hidden card, once. */
+  private hold(item: Component): void {
+    if (this.items.includes(item)) return;
+    this.items.push(item);
+    item.el.classList.add("card");
+    item.hide();
+    this.body.append(item.el);
   }
 
   protected onActiveChanged(_item: Component, _old: Component | undefined): void {}

@@ -2,16 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DemoState } from "../../../server/demo.ts";
 import type { ReceivedRequest, ServiceContext } from "../../../server/reply.ts";
 import { DETAIL_SERVICES, permitDetailsReply } from "../../../server/services/details.ts";
-import {
-  FolderFees,
-  FolderInfos,
-  FolderPeopleStore,
-  FolderProcesses,
-} from "../../../src/app/store/CaseDetails.ts";
-import { Processes } from "../../../src/app/store/Processes.ts";
+import type { FolderFees } from "../../../src/app/store/CaseDetails.ts";
 import { fillPermitDetails } from "../../../src/app/util/PermitDetails.ts";
 import { Store } from "../../../src/platform/data/Store.ts";
-import { freshStart } from "../support.ts";
+import { caseStores, freshStart } from "../support.ts";
 
 const state = new DemoState({ today: new Date(2026, 11, 28) });
 
@@ -41,7 +35,7 @@ function ask(form: [string, string][]) {
 describe("the stand-in's case details", () => {
   beforeEach(() => {
     freshStart();
-    for (const S of [Processes, FolderFees, FolderPeopleStore, FolderInfos, FolderProcesses]) new S();
+    caseStores();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { AppShell } from "../../shell.ts";
 import { fillCaseDetails } from "../../store/CaseDetailsFill.ts";
 import type { Key, ServiceReply } from "../../types.ts";
 import { type DetailVariant, readPermitDetails } from "../../util/CaseDetailsReply.ts";
+import { hasBody } from "../../util/keys.ts";
 import { generatePermitDetailItems } from "../../util/PermitDetails.ts";
 import type { SentFrom } from "../../util/RequestGuard.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
@@ -52,7 +53,7 @@ export class CaseDetails {
         reply?.request?.request_for_paymentlist === true ? "permit" : "inspection";
       const body = reply?.responseData;
       // A reply without a body (204) changes nothing.
-      if (body === undefined || body === null) return;
+      if (!hasBody(reply)) return;
       // Another user's main screen is never filled from this reply.
       if (sent?.isReplaced()) return;
       const details = readPermitDetails(body, variant);

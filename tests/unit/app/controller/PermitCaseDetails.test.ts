@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CaseDetails } from "../../../../src/app/controller/permit/CaseDetails.ts";
-import {
-  FolderFees,
-  FolderInfos,
-  FolderPeopleStore,
-  FolderProcesses,
-  PermitDetail as PermitDetailStore,
-} from "../../../../src/app/store/CaseDetails.ts";
-import { Processes } from "../../../../src/app/store/Processes.ts";
 import type { RequestDescriptor, ServiceReply } from "../../../../src/app/types.ts";
 import { Store } from "../../../../src/platform/data/Store.ts";
 import { Component } from "../../../../src/platform/ui/Component.ts";
 import { NavigationView } from "../../../../src/platform/ui/NavigationView.ts";
 import { TabPanel } from "../../../../src/platform/ui/TabPanel.ts";
-import { type AppStub, freshStart, stubApp } from "../../support.ts";
+import { type AppStub, caseStores, freshStart, stubApp } from "../../support.ts";
 
 let app: AppStub;
 let job: CaseDetails;
@@ -23,8 +15,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   freshStart();
   app = stubApp();
-  for (const S of [Processes, PermitDetailStore, FolderFees, FolderPeopleStore, FolderInfos, FolderProcesses])
-    new S();
+  caseStores();
   document.documentElement.replaceChild(document.createElement("body"), document.body);
   main = new NavigationView("mainView", new Component("navbuttonbar"));
   document.body.append(main.el);

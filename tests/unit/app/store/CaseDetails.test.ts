@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import {
-  type CaseDetailStore,
-  FolderFees,
-  FolderInfos,
-  FolderPeopleStore,
-  FolderProcesses,
-} from "../../../../src/app/store/CaseDetails.ts";
+import { type CaseDetailStore, FolderInfos, FolderProcesses } from "../../../../src/app/store/CaseDetails.ts";
 import { Processes } from "../../../../src/app/store/Processes.ts";
 import type { RecordData } from "../../../../src/platform/data/Model.ts";
 import { Store } from "../../../../src/platform/data/Store.ts";
-import { freshStart } from "../../support.ts";
+import { caseStores, freshStart } from "../../support.ts";
 
 beforeEach(() => {
   freshStart();
-  for (const S of [Processes, FolderFees, FolderPeopleStore, FolderInfos, FolderProcesses]) new S();
+  caseStores();
 });
 
 const store = (id: string) => Store.lookup<CaseDetailStore>(id);

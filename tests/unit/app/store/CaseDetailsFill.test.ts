@@ -1,23 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type CaseDetailStore,
-  FolderFees,
-  FolderInfos,
-  FolderPeopleStore,
-  FolderProcesses,
-} from "../../../../src/app/store/CaseDetails.ts";
+import type { CaseDetailStore } from "../../../../src/app/store/CaseDetails.ts";
 import { type FilledScreen, fillCaseDetails } from "../../../../src/app/store/CaseDetailsFill.ts";
-import { Processes } from "../../../../src/app/store/Processes.ts";
 import { readPermitDetails } from "../../../../src/app/util/CaseDetailsReply.ts";
 import type { RecordData } from "../../../../src/platform/data/Model.ts";
 import { Store } from "../../../../src/platform/data/Store.ts";
-import { freshStart, stubApp } from "../../support.ts";
+import { caseStores, freshStart, stubApp } from "../../support.ts";
 
 beforeEach(() => {
   vi.useFakeTimers();
   freshStart();
   stubApp();
-  for (const S of [Processes, FolderFees, FolderPeopleStore, FolderInfos, FolderProcesses]) new S();
+  caseStores();
 });
 
 afterEach(() => {

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FolderFees } from "../../../../src/app/store/CaseDetails.ts";
 import { Processes } from "../../../../src/app/store/Processes.ts";
 import { readPermitDetails } from "../../../../src/app/util/CaseDetailsReply.ts";
-import { freshStart } from "../../support.ts";
+import { freshStart, westOfUtc } from "../../support.ts";
 
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = "America/Los_Angeles";
-});
-afterAll(() => {
-  process.env.TZ = zone;
-});
+westOfUtc();
 
 beforeEach(() => {
   freshStart();

@@ -1,12 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  FolderFees,
-  FolderInfos,
-  FolderPeopleStore,
-  FolderProcesses,
-  PermitDetail,
-} from "../../../../src/app/store/CaseDetails.ts";
-import { Processes } from "../../../../src/app/store/Processes.ts";
+import { beforeEach, describe, expect, it } from "vitest";
+import { FolderFees, FolderProcesses } from "../../../../src/app/store/CaseDetails.ts";
+import type { Processes } from "../../../../src/app/store/Processes.ts";
 import { readServerDate, serverDateText } from "../../../../src/app/util/Dates.ts";
 import { amountInCents } from "../../../../src/app/util/Money.ts";
 import {
@@ -16,21 +10,13 @@ import {
 } from "../../../../src/app/util/PermitDetails.ts";
 import type { Model } from "../../../../src/platform/data/Model.ts";
 import { Store } from "../../../../src/platform/data/Store.ts";
-import { freshStart } from "../../support.ts";
+import { caseStores, freshStart, westOfUtc } from "../../support.ts";
 
-// West of UTC, where a date-only text read as midnight UTC would show the day before.
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = "America/Los_Angeles";
-});
-afterAll(() => {
-  process.env.TZ = zone;
-});
+westOfUtc();
 
 beforeEach(() => {
   freshStart();
-  for (const S of [Processes, PermitDetail, FolderFees, FolderPeopleStore, FolderInfos, FolderProcesses])
-    new S();
+  caseStores();
 });
 
 const records = (id: string) => Store.lookup<Store<Model>>(id).getRange();
@@ -49,6 +35,12 @@ describe("the dates of a reply", () => {
     ["an impossible day stays as it came", "2026-02-30", "2026-02-30"],
     ["an object stays as it came, in its text form", { day: 16 }, '{"day":16}'],
     ["a list stays as it came, in its text form", ["2026-03-16"], '["2026-03-16"]'],
+    ["a date-only text with blanks around it", " 2026-03-16 ", "03/16/2026"],
+    ["a date as the engine holds it", new Date(2026, 2, 16, 9), "03/16/2026"],
+    ["a date that names no time as nothing", new Date(Number.NaN), ""],
+    ["a blank text stays as it came", "  ", "  "],
+    ["true stays as it came", true, "true"],
+    ["null as nothing", null, ""],
   ])("%s", (_case, value, shown) => {
     expect(serverDateText(value)).toBe(shown);
   });

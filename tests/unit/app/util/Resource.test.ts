@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Resource, type TextTable } from "../../../../src/app/util/Resource.ts";
 
-/** Counts the texts of a table, for checking that both tables are complete. */
-function countTexts(table: TextTable): number {
-  return Object.values(table).reduce<number>((n, v) => n + (typeof v === "string" ? 1 : countTexts(v)), 0);
+/** The keys of a table that name a text, as "group.name". */
+function keysOf(table: TextTable, prefix = ""): string[] {
+  return Object.entries(table).flatMap(([name, value]) =>
+    typeof value === "string" ? [prefix + name] : keysOf(value, `${prefix}${name}.`),
+  );
 }
 
 beforeEach(() => {
@@ -17,30 +19,19 @@ afterEach(() => {
 });
 
 describe("the text tables", () => {
-  it("hold 55 English and 54 French texts", () => {
-    expect(countTexts(Resource.tables.english)).toBe(55);
-    expect(countTexts(Resource.tables.french)).toBe(54);
-  });
+  const keys = [...new Set([...keysOf(Resource.tables.english), ...keysOf(Resource.tables.french)])];
 
-  it("hold the same groups in the same order, French without help", () => {
-    expect(Object.keys(Resource.tables.english)).toEqual([
-      "back",
-      "poweredMessage",
-      "mainTab",
-      "login",
-      "settings",
-      "optionMenu",
-      "permit",
-      "permitDetail",
-      "accountBillListView",
-      "accountbillTotal",
-      "cardPayment",
-      "inspection",
-      "inspectionResult",
-      "help",
-    ]);
-    expect(Object.keys(Resource.tables.french)).toEqual(Object.keys(Resource.tables.english).slice(0, -1));
-  });
+  it.each(keys.filter((key) => !key.startsWith("help.")))(
+    "%s shows a text in English and in French",
+    (key) => {
+      for (const language of ["english", "french"]) {
+        Resource.setLanguage(language);
+        expect(Resource.getResource(key)).toEqual(expect.any(String));
+      }
+      // A key without a text in a language would show its last name and say so on the console.
+      expect(console.info).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("getResource", () => {

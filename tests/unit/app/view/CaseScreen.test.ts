@@ -1,22 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  FolderFees,
-  FolderInfos,
-  FolderPeopleStore,
-  FolderProcesses,
-  PermitDetail as PermitDetailStore,
-} from "../../../../src/app/store/CaseDetails.ts";
-import { Processes } from "../../../../src/app/store/Processes.ts";
+import type { FolderFees } from "../../../../src/app/store/CaseDetails.ts";
 import type { CaseScreen } from "../../../../src/app/view/CaseScreen.ts";
 import { PermitDetail } from "../../../../src/app/view/PermitDetail.ts";
 import { PermitDetailPayment } from "../../../../src/app/view/PermitDetailPayment.ts";
 import { Store } from "../../../../src/platform/data/Store.ts";
-import { freshStart } from "../../support.ts";
+import { caseStores, freshStart } from "../../support.ts";
 
 beforeEach(() => {
   freshStart();
-  for (const S of [Processes, PermitDetailStore, FolderFees, FolderPeopleStore, FolderInfos, FolderProcesses])
-    new S();
+  caseStores();
   document.body.replaceChildren();
 });
 

@@ -11,6 +11,9 @@ describe("text fields", () => {
     ["false", false, "false"],
     ["null as no value", null, null],
     ["undefined as no value", undefined, null],
+    ["a date in its ISO form", new Date(Date.UTC(2026, 2, 16, 12)), "2026-03-16T12:00:00.000Z"],
+    ["a date that names no time as no value", new Date(Number.NaN), null],
+    ["an object in its JSON form", { day: 16 }, '{"day":16}'],
   ])("hold %s", (_what, value, expected) => {
     expect(toText(value)).toBe(expected);
   });
