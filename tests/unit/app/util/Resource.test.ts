@@ -17,9 +17,9 @@ afterEach(() => {
 });
 
 describe("the text tables", () => {
-  it("hold 55 English and 54 French texts", () => {
-    expect(countTexts(Resource.tables.english)).toBe(55);
-    expect(countTexts(Resource.tables.french)).toBe(54);
+  it("hold 56 English and 55 French texts", () => {
+    expect(countTexts(Resource.tables.english)).toBe(56);
+    expect(countTexts(Resource.tables.french)).toBe(55);
   });
 
   it("hold the same groups in the same order, French without help", () => {
@@ -59,6 +59,11 @@ describe("getResource", () => {
       "accountbillTotal.selectedbalanceAmountLabel",
       "Selected Balance Amount",
       "Sélectionné montant du solde",
+    ],
+    [
+      "cardPayment.paymentPageNotOpened",
+      "The payment page could not be opened. Please choose fewer fees at once and try again.",
+      "La page de paiement n'a pas pu être ouverte. Veuillez choisir moins de frais à la fois et réessayer.",
     ],
   ])("%s is %j in English and %j in French", (key, english, french) => {
     expect(Resource.getResource(key)).toBe(english);
