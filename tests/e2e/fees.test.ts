@@ -5,6 +5,7 @@ const PERMIT_BAR = ["logout", "enablemulti", "feedetail", "reloadPermits", "show
 const BILLS_BAR = ["back", "makepayment", "showAppHelp"];
 const CHOOSE_ONE = "Please select at least one item";
 const NO_BALANCE = "Permit doesn't has due balance";
+const NOT_OPENED = "The payment page could not be opened. Please choose fewer fees at once and try again.";
 
 /** The demo's "My Permits" rows by position, with the case keys behind them. */
 const CASE = {
@@ -330,6 +331,7 @@ test.describe("payment", () => {
     page,
   }) => {
     await openBills(app, [CASE.plumbing.row]);
+    await expect(app.button("makepayment")).toBeEnabled();
     const pages: Page[] = [];
     page.context().on("page", (p) => pages.push(p));
     // Both taps in one task, so the second comes while the first is still opening: a plain browser
@@ -470,17 +472,27 @@ test.describe("what goes wrong is said, and nothing opens", () => {
     expect(pages).toHaveLength(0);
   });
 
-  test("Make Payment when the in-app browser fails to open", async ({ app, page }) => {
-    await openBills(app, [CASE.electrical.row]);
-    await page.evaluate(() => {
-      window.open = () => {
-        throw new Error("Pop-up windows are blocked");
-      };
+  const refusals = [
+    { what: "throws", throws: true },
+    { what: "gives no window (a pop-up blocker)", throws: false },
+  ];
+  for (const { what, throws } of refusals) {
+    test(`Make Payment when opening the page ${what}: Bills stays and says so`, async ({ app, page }) => {
+      await openBills(app, [CASE.electrical.row]);
+      await page.evaluate((fails) => {
+        window.open = () => {
+          if (fails) throw new Error("Pop-up windows are blocked");
+          return null;
+        };
+      }, throws);
+      await app.button("makepayment").click();
+      await app.expectMessage("", NOT_OPENED);
+      await app.closeMessage();
+      await expect(billsScreen(page)).toBeVisible();
+      await expectSelected(billRows(page), [0]);
+      await app.expectBar(BILLS_BAR);
     });
-    await app.button("makepayment").click();
-    await app.expectMessage("Pop-up windows are blocked");
-    await expect(billsScreen(page)).toBeVisible();
-  });
+  }
 
   test("Make Payment without a session does nothing", async ({ app, page }) => {
     await openBills(app, [CASE.electrical.row]);
@@ -592,5 +604,124 @@ test.describe("paying from a case's Fees tab", () => {
       ["folderRSN", `[${CASE.plumbing.key}]`],
     ]);
     await expect(billRows(page)).toHaveCount(1);
+  });
+});
+
+test.describe("what the payment page receives", () => {
+  test.beforeEach(async ({ app }) => {
+    await app.openSignedIn();
+  });
+
+  /** Make Payment; the payment page as it opened. */
+  async function pay(app: AppPage): Promise<Page> {
+    await expect(app.button("makepayment")).toBeEnabled();
+    const opened = app.page.context().waitForEvent("page");
+    await app.button("makepayment").click();
+    const payment = await opened;
+    await payment.waitForURL(/\/pay\/index\.html\?/, { timeout: 5_000 });
+    return payment;
+  }
+
+  test("a payment address with a fragment gets the lists before it", async ({ app, page, standIn }) => {
+    const lid = await page.evaluate(() => (globalThis as any).Bravane.Common.getUserSession().get("lid"));
+    await page.evaluate(
+      (url) => (globalThis as any).Bravane.Common.getServerSetting().set("PaymentUrl", url),
+      `${standIn.url}pay/index.html#frag`,
+    );
+    await openBills(app, [CASE.plumbing.row]);
+    const payment = await pay(app);
+    const query = [
+      `FolderRSNList=${b64("200103")}`,
+      `FeeRSNList=${b64("710301")}`,
+      `FeeAmtList=${b64("96.00")}`,
+      `TotalBalance=${b64("96.00")}`,
+      `lid=${lid}`,
+    ].join("&");
+    expect(payment.url()).toBe(`${standIn.url}pay/index.html?${query}#frag`);
+    await expect(payment.locator('[data-key="FeeRSNList"]')).toHaveText("710301");
+    await expect(payment.locator('[data-key="TotalBalance"]')).toHaveText("96.00");
+    await expect(billsScreen(page)).toHaveCount(0);
+  });
+
+  test("a fee listed twice is listed and charged once", async ({ app, page, standIn }) => {
+    const KEY = CASE.electrical.key;
+    standIn.next("getPermitListPayments", {
+      body: [feeObject(1, KEY, 40, 40), feeObject(2, KEY, 10, 10), feeObject(1, KEY, 40, 40)],
+    });
+    await openBills(app, [CASE.electrical.row]);
+    expect(await rowTexts(page)).toEqual([
+      `Permit# P-${KEY}\nFee 1\nFee Amount: $40\nBalance: $40`,
+      `Permit# P-${KEY}\nFee 2\nFee Amount: $10\nBalance: $10`,
+    ]);
+    expect(await totals(page)).toEqual(["50.00", "50.00", "50.00"]);
+    const payment = await pay(app);
+    const shown = (key: string) => payment.locator(`[data-key="${key}"]`);
+    await expect(shown("FeeRSNList")).toHaveText("1,2");
+    await expect(shown("FeeAmtList")).toHaveText("40.00,10.00");
+    await expect(shown("TotalBalance")).toHaveText("50.00");
+  });
+
+  test("an address above 8,000 characters opens nothing: Bills stays and asks for fewer fees", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const KEY = CASE.electrical.key;
+    const fees = Array.from({ length: 1000 }, (_, i) => feeObject(800000 + i, KEY, 1, 1));
+    standIn.next("getPermitListPayments", { body: fees });
+    const pages: Page[] = [];
+    page.context().on("page", (p) => pages.push(p));
+    await openBills(app, [CASE.electrical.row]);
+    await expect(app.button("makepayment")).toBeEnabled();
+    await app.button("makepayment").click();
+    await app.expectMessage("", NOT_OPENED);
+    await app.closeMessage();
+    await expect(billsScreen(page)).toBeVisible();
+    expect(pages).toHaveLength(0);
+
+    // Fewer fees chosen (all let go at once, then three tapped), and the address fits: the page opens.
+    const rows = billRows(page);
+    await page.evaluate(() => {
+      const list = (globalThis as any).Bravane.AccountBillController.getListBills();
+      list.deselectAll();
+    });
+    for (const i of [0, 1, 2]) await rows.nth(i).click();
+    const payment = await pay(app);
+    await expect(payment.locator('[data-key="FeeRSNList"]')).toHaveText("800000,800001,800002");
+  });
+
+  test("an address of 8,000 characters opens; a few more, and it does not", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const lid: string = await page.evaluate(() =>
+      (globalThis as any).Bravane.Common.getUserSession().get("lid"),
+    );
+    const KEY = CASE.electrical.key;
+    // One fee whose key is long enough to bring the address to the limit, and one key a little longer.
+    const addressFor = (key: string) =>
+      `${standIn.url}pay/index.html?FolderRSNList=${b64(String(KEY))}&FeeRSNList=${b64(key)}` +
+      `&FeeAmtList=${b64("1.00")}&TotalBalance=${b64("1.00")}&lid=${lid}`;
+    let fits = "9";
+    while (addressFor(`${fits}999`).length <= 8000) fits += "999";
+    while (addressFor(`${fits}9`).length <= 8000) fits += "9";
+    const tooLong = `${fits}999`;
+    expect(addressFor(fits).length).toBeGreaterThan(7996);
+    expect(addressFor(tooLong).length).toBeGreaterThan(8000);
+
+    standIn.next("getPermitListPayments", { body: [feeObject(tooLong, KEY, 1, 1)] });
+    await openBills(app, [CASE.electrical.row]);
+    await expect(app.button("makepayment")).toBeEnabled();
+    await app.button("makepayment").click();
+    await app.expectMessage("", NOT_OPENED);
+    await app.closeMessage();
+    await page.locator('[data-action="back"]').click();
+
+    standIn.next("getPermitListPayments", { body: [feeObject(fits, KEY, 1, 1)] });
+    await app.button("feedetail").click();
+    await expect(billsScreen(page)).toBeVisible();
+    const payment = await pay(app);
+    expect(payment.url()).toBe(addressFor(fits));
   });
 });

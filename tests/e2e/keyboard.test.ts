@@ -12,6 +12,8 @@ const focusUnderOverlay = (page: Page) =>
   }));
 
 async function pressWithKeyboard(page: Page, control: Locator): Promise<void> {
+  // A bar button that has just come up with a screen change takes keys once the change is over.
+  await expect(control).toBeEnabled();
   await control.focus();
   await page.keyboard.press("Enter");
 }

@@ -7,8 +7,14 @@ import { Bravane } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
 import { type StoreId, stores } from "../store/registry.ts";
 import { Common } from "../util/Common.ts";
-import { encodePaymentLists, paymentAddress, paymentLists, usablePaymentUrl } from "../util/Payment.ts";
-import { messageOf } from "../util/ServiceError.ts";
+import {
+  encodePaymentLists,
+  paymentAddress,
+  paymentLists,
+  tooLongForPaymentPage,
+  usablePaymentUrl,
+} from "../util/Payment.ts";
+import { Resource } from "../util/Resource.ts";
 import type { AccountBill as AccountBillView } from "../view/AccountBill.ts";
 import type { AccountBillList } from "../view/AccountBillList.ts";
 import { AppController } from "./Base.ts";
@@ -87,22 +93,32 @@ export class AccountBill extends AppController {
       this.app.showMessage("", PREPARE_FAILED);
       return;
     }
+    // The page refuses an address this long only after "Bills" would have gone.
+    if (tooLongForPaymentPage(address)) {
+      this.pageNotOpened();
+      return;
+    }
     this.opening = true;
     this.openPaymentPage(address, bills).finally(() => {
       this.opening = false;
     });
   }
 
+  /** "Bills" stays in front, its choice as it was, so that fewer fees can be paid at once. */
+  private pageNotOpened(): void {
+    this.app.showMessage("", Resource.text("cardPayment.paymentPageNotOpened"));
+  }
+
   /** Every outcome of the opening ends here: "Bills" closes only once the page is open. */
   private async openPaymentPage(address: string, bills: AccountBillView | undefined): Promise<void> {
     try {
       if (!(await openInAppBrowser(address))) {
-        this.app.showMessage("", NO_PAYMENT_URL);
+        this.pageNotOpened();
         return;
       }
     } catch (error) {
       console.error("The payment page did not open", error);
-      this.app.showMessage(messageOf(error));
+      this.pageNotOpened();
       return;
     }
     // Only the screen that was paid from leaves, and only while it is still the one in front.

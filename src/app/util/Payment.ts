@@ -52,20 +52,44 @@ export function usablePaymentUrl(paymentUrl: unknown): paymentUrl is string {
   return typeof paymentUrl === "string" && paymentUrl !== "" && isWebAddress(paymentUrl);
 }
 
+/** The longest payment page address that the page is known to take; a longer one it refuses. */
+export const MAX_PAYMENT_ADDRESS = 8000;
+
 /**
- * The payment page address, web-address-encoded as a whole (so "%" becomes %25 and a blank %20,
- * while the Base64 "+", "/" and "=" pass). The lists follow a "?", or an "&" when the address has
- * a query of its own, which a second "?" would run into. Undefined when the address cannot be
- * encoded (a lone surrogate).
+ * The payment page address. The address of the setting is web-address-encoded (so "%" becomes %25
+ * and a blank %20); the lists go into its query, after an "&" when it has a query of its own, and
+ * before its fragment, where the page would never read them. Base64's "+", "/" and "=" pass as
+ * they are. Undefined when the address cannot be encoded (a lone surrogate) or is no address.
  */
 export function paymentAddress(paymentUrl: string, encoded: PaymentLists, lid: string): string | undefined {
-  const joiner = paymentUrl.includes("?") ? "&" : "?";
-  const address =
-    `${paymentUrl}${joiner}FolderRSNList=${encoded.FolderRSNList}&FeeRSNList=${encoded.FeeRSNList}` +
-    `&FeeAmtList=${encoded.FeeAmtList}&TotalBalance=${encoded.TotalBalance}&lid=${lid}`;
+  let url: URL;
+  let ownSession: string;
   try {
-    return encodeURI(address);
+    url = new URL(encodeURI(paymentUrl));
+    ownSession = encodeURI(lid);
   } catch {
     return undefined;
   }
+  const own = url.search.slice(1);
+  const lists =
+    `FolderRSNList=${encoded.FolderRSNList}&FeeRSNList=${encoded.FeeRSNList}` +
+    `&FeeAmtList=${encoded.FeeAmtList}&TotalBalance=${encoded.TotalBalance}&lid=${ownSession}`;
+  url.search = own ? `${own}&${lists}` : lists;
+  return url.href;
+}
+
+/** True when the page would refuse the address for its length. */
+export function tooLongForPaymentPage(address: string): boolean {
+  return address.length > MAX_PAYMENT_ADDRESS;
+}
+
+/** The fees of a fee reply with each fee key once, the first fee of a key kept; keys compare as texts. */
+export function distinctFees<T extends AccountBillFee>(fees: readonly T[]): T[] {
+  const seen = new Set<unknown>();
+  return fees.filter((fee) => {
+    const key = fee.get("accountbillfeersn");
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }

@@ -45,6 +45,8 @@ const english: TextTable = {
     yourNamelabel: "Name on Card",
     cvvLabel: "CVV",
     paylabel: "Pay",
+    paymentPageNotOpened:
+      "The payment page could not be opened. Please choose fewer fees at once and try again.",
   },
   inspection: {
     inspectionLabel: "Inspection",
@@ -116,6 +118,8 @@ const french: TextTable = {
     yourNamelabel: "Nom sur la carte",
     cvvLabel: "CVV",
     paylabel: "Payer",
+    paymentPageNotOpened:
+      "La page de paiement n'a pas pu être ouverte. Veuillez choisir moins de frais à la fois et réessayer.",
   },
   inspection: {
     inspectionLabel: "d'inspection",

@@ -4,6 +4,15 @@ import { focusInto, focusOn, holdsFocus } from "./focus.ts";
 import { icons } from "./icons.ts";
 
 /**
+ * While a screen change has just changed the bar, its buttons take no tap: a quick second tap would
+ * otherwise press whatever has just come up in the place of the button tapped first. The hold lasts
+ * until the incoming screen's fade has ended, at least as long as a fade (there may be none, with
+ * reduced motion) and at most a second (a fade that never reports its end).
+ */
+const BAR_HOLD_MIN_MS = 200;
+const BAR_HOLD_MAX_MS = 1000;
+
+/**
  * A navigation stack over a bottom screen, with a bar docked at the bottom that carries the stack's
  * back button. Fires `activeitemchange` with (stack, new screen, old screen) at every push and pop.
  *
@@ -16,6 +25,9 @@ export class NavigationView extends Component {
   private readonly openers = new WeakMap<Component, HTMLElement>();
   private readonly body: HTMLElement;
   readonly backButton: HTMLButtonElement;
+  /** Counts the bar's holds, so that only the latest one releases it. */
+  private holds = 0;
+  private held = false;
 
   constructor(
     type: string,
@@ -36,6 +48,36 @@ export class NavigationView extends Component {
     bar.el.prepend(this.backButton);
     bar.el.classList.add("docked-bottom");
     this.el.append(this.body, bar.el);
+    // Caught on the way down, before any button's own listener or the controllers' delegation on
+    // the document; a key's Enter or Space reaches a button as the same click.
+    bar.el.addEventListener(
+      "click",
+      (e) => {
+        if (!this.held) return;
+        e.preventDefault();
+        e.stopImmediatePropagation();
+      },
+      true,
+    );
+    // A screen on the stack that changes its own card (the tab panel) changes the bar too. Taken
+    // on the way down, so that the bar is read before any listener has set it.
+    this.body.addEventListener(
+      "activeitemchange",
+      (e) => {
+        const [container, item] = ((e as CustomEvent).detail?.args ?? []) as unknown[];
+        if (container !== this.getActiveItem() || !(item instanceof Component)) return;
+        const before = this.barState();
+        queueMicrotask(() => {
+          if (!this.isDestroyed() && this.barState() !== before) this.holdBar(item);
+        });
+      },
+      true,
+    );
+  }
+
+  /** True while a screen change keeps the bar's buttons from taking taps. */
+  isBarHeld(): boolean {
+    return this.held;
   }
 
   getActiveItem(): Component | undefined {
@@ -92,11 +134,51 @@ export class NavigationView extends Component {
   }
 
   private changed(view: Component, old: Component | undefined): void {
+    const before = this.barState();
     this.backButton.hidden = this.stack.length < 2;
     // Listeners set the bar for the new screen first: a screen that measures itself when painted
     // must not lay out a bar still holding the old screen's buttons too.
     this.fire("activeitemchange", { args: [this, view, old] });
+    if (old && this.barState() !== before) this.holdBar(view);
     view.painted();
+  }
+
+  /** Which of the bar's buttons show, as one text. */
+  private barState(): string {
+    return Array.from(this.bar.el.querySelectorAll("button"), (button) => (button.hidden ? "0" : "1")).join(
+      "",
+    );
+  }
+
+  /**
+   * Holds the bar until the fades on the incoming screen have ended. The buttons say they are
+   * disabled meanwhile, so that assistive technology (and a test runner) waits too; the layout
+   * stays as it is.
+   */
+  private holdBar(view: Component): void {
+    const hold = ++this.holds;
+    this.setHeld(true);
+    const fades =
+      typeof view.el.getAnimations === "function"
+        ? view.el.getAnimations().filter((animation) => {
+            const end = animation.effect?.getComputedTiming().endTime;
+            return typeof end === "number" && Number.isFinite(end);
+          })
+        : [];
+    const faded = Promise.allSettled(fades.map((animation) => animation.finished));
+    const atLeast = new Promise((resolve) => setTimeout(resolve, BAR_HOLD_MIN_MS));
+    const atMost = new Promise((resolve) => setTimeout(resolve, BAR_HOLD_MAX_MS));
+    void Promise.race([Promise.all([faded, atLeast]), atMost]).then(() => {
+      if (hold === this.holds) this.setHeld(false);
+    });
+  }
+
+  private setHeld(held: boolean): void {
+    this.held = held;
+    for (const button of this.bar.el.querySelectorAll("button")) {
+      if (held) button.setAttribute("aria-disabled", "true");
+      else button.removeAttribute("aria-disabled");
+    }
   }
 
   protected override onDestroy(): void {

@@ -3,6 +3,7 @@ import type { AppShell } from "../../shell.ts";
 import { stores } from "../../store/registry.ts";
 import type { Key, ServiceReply } from "../../types.ts";
 import { lowerCasedList } from "../../util/keys.ts";
+import { distinctFees } from "../../util/Payment.ts";
 import type { SentFrom } from "../../util/RequestGuard.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
 import { messageOf } from "../../util/ServiceError.ts";
@@ -87,7 +88,8 @@ export class FeeMode {
       }
       const store = stores("feeStore");
       store.removeAll();
-      const records = store.addAll(fees.map((fee) => new AccountBillFee(fee)));
+      // A fee listed twice would be shown and charged twice: each fee key once, its first listing.
+      const records = store.addAll(distinctFees(fees.map((fee) => new AccountBillFee(fee))));
       const folders = [...new Set(records.map((record) => record.get("folderrsn") as string))];
       main.push(new AccountBillView());
       this.bills.selectAllFees();

@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { AccountBillFee } from "../../../../src/app/model/AccountBillFee.ts";
 import {
+  distinctFees,
   encodePaymentLists,
+  MAX_PAYMENT_ADDRESS,
   type PaymentLists,
   paymentAddress,
   paymentLists,
+  tooLongForPaymentPage,
   usablePaymentUrl,
 } from "../../../../src/app/util/Payment.ts";
 import { sumOf } from "../../../../src/platform/data/Store.ts";
@@ -72,6 +75,49 @@ describe("payment lists, in the order the fees were chosen", () => {
   });
 });
 
+describe("the fees of a reply, each fee key once", () => {
+  const keys = (fees: AccountBillFee[]) => fees.map((f) => [f.get("accountbillfeersn"), f.get("feeleft")]);
+  it.each<[string, AccountBillFee[], unknown[][]]>([
+    [
+      "distinct keys stay in order",
+      [fee(1, 700, 40), fee(2, 700, 10)],
+      [
+        ["1", 40],
+        ["2", 10],
+      ],
+    ],
+    [
+      "a key listed again keeps its first listing, wherever the second stands",
+      [fee(1, 700, 40), fee(2, 700, 10), fee(1, 700, 40), fee(1, 701, 5)],
+      [
+        ["1", 40],
+        ["2", 10],
+      ],
+    ],
+    ["the number 5 and the text 5 are one key", [fee(5, 700, 1), fee("5", 700, 2)], [["5", 1]]],
+    [
+      "keys differ by any character",
+      [fee("5", 700, 1), fee("5 ", 700, 2)],
+      [
+        ["5", 1],
+        ["5 ", 2],
+      ],
+    ],
+  ])("%s", (_what, fees, expected) => {
+    expect(keys(distinctFees(fees))).toEqual(expected);
+  });
+
+  it("makes the sent total the sum of the fees sent", () => {
+    const fees = distinctFees([fee(1, 700, 40), fee(2, 700, 10), fee(1, 700, 40)]);
+    expect(listsFor(fees)).toEqual({
+      FolderRSNList: "700",
+      FeeRSNList: "1,2",
+      FeeAmtList: "40.00,10.00",
+      TotalBalance: "50.00",
+    });
+  });
+});
+
 describe("the payment page address", () => {
   const lists = listsFor([fee(5001, 700, 10), fee(5002, 700, 2.5)]);
   const encoded = encodePaymentLists(lists)!;
@@ -103,6 +149,26 @@ describe("the payment page address", () => {
       "https://pay.city.example/my pay/100%",
       `https://pay.city.example/my%20pay/100%25?${query}&lid=L-1`,
     ],
+    [
+      "an address with a fragment gets the lists before it",
+      "http://127.0.0.1:8080/pay/index.html#frag",
+      `http://127.0.0.1:8080/pay/index.html?${query}&lid=L-1#frag`,
+    ],
+    [
+      "an own query and a fragment: the lists after the query's &, the fragment last",
+      "https://pay.city.example/p?client=bravane#top",
+      `https://pay.city.example/p?client=bravane&${query}&lid=L-1#top`,
+    ],
+    [
+      "a ? inside the fragment is no query of the address",
+      "https://pay.city.example/p#step?2",
+      `https://pay.city.example/p?${query}&lid=L-1#step?2`,
+    ],
+    [
+      "an empty query takes the lists after its ?",
+      "https://pay.city.example/p?",
+      `https://pay.city.example/p?${query}&lid=L-1`,
+    ],
   ])("%s", (_what, url, expected) => {
     expect(paymentAddress(url, encoded, "L-1")).toBe(expected);
   });
@@ -118,6 +184,20 @@ describe("the payment page address", () => {
 
   it("escapes a session id's characters beyond the address set as UTF-8", () => {
     expect(paymentAddress("https://p.example/", encoded, "a b\u00e9")).toMatch(/&lid=a%20b%C3%A9$/);
+  });
+
+  it("keeps a session id's # in the query, where it cannot start a fragment", () => {
+    expect(paymentAddress("https://p.example/", encoded, "L#1")).toMatch(/&lid=L%231$/);
+  });
+
+  it.each([
+    [MAX_PAYMENT_ADDRESS - 1, false],
+    [MAX_PAYMENT_ADDRESS, false],
+    [MAX_PAYMENT_ADDRESS + 1, true],
+    [2_000_000, true],
+  ])("an address of %i characters is too long for the page: %s", (length, tooLong) => {
+    expect(MAX_PAYMENT_ADDRESS).toBe(8000);
+    expect(tooLongForPaymentPage("h".repeat(length))).toBe(tooLong);
   });
 
   it("has no address for a case or fee key beyond Latin-1, nor for an unencodable setting", () => {

@@ -51,6 +51,11 @@ describe("getResource", () => {
       "Selected Balance Amount",
       "Sélectionné montant du solde",
     ],
+    [
+      "cardPayment.paymentPageNotOpened",
+      "The payment page could not be opened. Please choose fewer fees at once and try again.",
+      "La page de paiement n'a pas pu être ouverte. Veuillez choisir moins de frais à la fois et réessayer.",
+    ],
   ])("%s is %j in English and %j in French", (key, english, french) => {
     expect(Resource.getResource(key)).toBe(english);
     Resource.setLanguage("french");
