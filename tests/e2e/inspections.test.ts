@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { type AppPage, expect, test } from "./fixtures.ts";
+import { cancelFromMenu } from "./screens.ts";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 const mdy = (d: Date) => `${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}/${d.getFullYear()}`;
@@ -476,23 +477,38 @@ test.describe("requesting an inspection", () => {
 });
 
 test.describe("cancelling an inspection", () => {
-  test("a confirmed cancel reloads the case, which then offers a new request", async ({
+  test("Cancel Inspection asks first; Keep sends nothing, and only its own Cancel Inspection cancels and reloads", async ({
     app,
     page,
     standIn,
   }) => {
     await openInspections(app);
-    await processRow(page, "Framing Inspection").click();
-    await app.watchMessages();
+    const row = processRow(page, "Framing Inspection");
+    const scheduled = (await row.locator(".process-schedule").innerText()).match(/\d\d\/\d\d\/\d{4}/)![0];
+    const box = app.messageBox();
+    await row.click();
     await menu(page).getByRole("menuitem", { name: "Cancel Inspection" }).click();
-    await expect(processRow(page, "Framing Inspection").locator(".process-line")).toHaveText(
-      "Status: Not Scheduled",
-    );
+    await expect(menu(page)).toHaveCount(0);
+    await app.expectMessage("Cancel Inspection", `Cancel Framing Inspection scheduled for ${scheduled}?`);
+    await expect(box.getByRole("button")).toHaveText(["Keep", "Cancel Inspection"]);
+    await expect(box.getByRole("button", { name: "Cancel Inspection" })).toHaveClass(/destructive/);
+    await box.getByRole("button", { name: "Keep" }).click();
+    await expect(box).toBeHidden();
+    await expect(row.locator(".process-schedule")).toContainText(scheduled);
+    expect(standIn.requestsTo("cancelInspectionMobile")).toHaveLength(0);
+
+    await row.click();
+    await app.watchMessages();
+    await cancelFromMenu(page);
+    await expect(row.locator(".process-line")).toHaveText("Status: Not Scheduled");
     expect(standIn.requestsTo("cancelInspectionMobile").map((r) => r.form)).toEqual([
       [["processRSN", "[410104]"]],
     ]);
-    expect(await app.shownMessages()).toEqual([{ title: "Request Cancelled !!!!", message: "" }]);
-    await processRow(page, "Framing Inspection").click();
+    expect(await app.shownMessages()).toEqual([
+      { title: "Cancel Inspection", message: `Cancel Framing Inspection scheduled for ${scheduled}?` },
+      { title: "Request Cancelled !!!!", message: "" },
+    ]);
+    await row.click();
     expect(await menuButtons(page)).toEqual(["Back", "Inspection Result", "Request Inspection"]);
   });
 
@@ -501,7 +517,7 @@ test.describe("cancelling an inspection", () => {
     const before = standIn.requestsTo("getGenericPermitDetails").length;
     standIn.next("cancelInspectionMobile", { body: [{ status: "Failed", folderRSN: FOLDER }] });
     await processRow(page, "Framing Inspection").click();
-    await menu(page).getByRole("menuitem", { name: "Cancel Inspection" }).click();
+    await cancelFromMenu(page);
     await app.expectMessage("Unable to cancel request.");
     expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(before);
   });

@@ -1,4 +1,4 @@
-import type { Locator } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { type AppPage, expect } from "./fixtures.ts";
 
 // Every screen of the app, reached from a fresh page, for the walks that check each one.
@@ -28,6 +28,15 @@ async function processMenu(app: AppPage, desc: string): Promise<Locator> {
   await inMain(app, "permitdetail").getByRole("tab", { name: "Manage Inspections" }).click();
   await processRow(app, desc).click();
   return app.page.locator('[data-type="opMenuProcess"]');
+}
+
+/** "Cancel Inspection" of the open option menu, and the same answer to the question it asks. */
+export async function cancelFromMenu(page: Page): Promise<void> {
+  await page
+    .locator('[data-type="opMenuProcess"]')
+    .getByRole("menuitem", { name: "Cancel Inspection" })
+    .click();
+  await page.locator('[data-type="messagebox"]').getByRole("button", { name: "Cancel Inspection" }).click();
 }
 
 async function twoChosenInFeeMode(app: AppPage): Promise<void> {

@@ -80,6 +80,7 @@ export class PermitDetail extends AppController {
       mainContainer: () => this.getMainContainer(),
       caseKey: () => (this.getPermitDetail()?.getData() as FolderHeader | undefined)?.folderrsn,
       menuProcess: () => this.menu.get()?.getData(),
+      closeMenu: () => this.menu.close(),
     };
     this.form = new RequestForm(context);
     this.cancel = new Cancel(context);

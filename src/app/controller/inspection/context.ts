@@ -18,4 +18,6 @@ export interface InspectionContext {
   caseKey(): unknown;
   /** The process of the open option menu. */
   menuProcess(): Process | undefined;
+  /** Closes the option menu, if one is open. */
+  closeMenu(): void;
 }
