@@ -150,6 +150,15 @@ export const SCREENS: Screen[] = [
   },
   { name: "option menu of a process", reach: (app) => processMenu(app, "Framing Inspection") },
   {
+    name: "the question before a cancel",
+    reach: async (app) => {
+      const menu = await processMenu(app, "Framing Inspection");
+      await menu.getByRole("menuitem", { name: "Cancel Inspection" }).click();
+      await expect(app.messageBox().getByRole("button", { name: "Keep" })).toBeFocused();
+      return app.messageBox();
+    },
+  },
+  {
     name: "inspection request form",
     reach: async (app) => {
       const menu = await processMenu(app, "Insulation Inspection");
