@@ -45,10 +45,16 @@ export class MessageBox extends Component {
     this.el.setAttribute("role", "alertdialog");
     this.el.setAttribute("aria-modal", "true");
     this.el.addEventListener("keydown", (e) => this.onKey(e));
-    // Focus that leaves the box while it shows (a screen change behind it) is brought back.
-    document.addEventListener("focusin", (e) => {
-      if (this.current && !this.el.contains(e.target as Node)) this.focusButton();
-    });
+    document.addEventListener("focusin", this.keepFocus);
+  }
+
+  /** Focus that leaves the box while it shows (a screen change behind it) is brought back. */
+  private readonly keepFocus = (e: FocusEvent): void => {
+    if (this.current && !this.el.contains(e.target as Node)) this.focusButton();
+  };
+
+  protected override onDestroy(): void {
+    document.removeEventListener("focusin", this.keepFocus);
   }
 
   alert(title: string, message = ""): void {
