@@ -586,14 +586,15 @@ test.describe("after a cancel or a request whose outcome is unknown", () => {
       const reloads = standIn.requestsTo("getGenericPermitDetails").length;
       await loss.lose(page, "cancelInspectionMobile");
       await processRow(page, "Framing Inspection").click();
-      await cancelFromMenu(page);
       await app.watchMessages();
+      await cancelFromMenu(page);
       await expect(processRow(page, "Framing Inspection").locator(".process-line")).toHaveText(
         "Status: Not Scheduled",
       );
       expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(reloads + 1);
-      expect(await app.shownMessages()).toEqual([
-        { title: "Error loading: cancelInspectionMobile", message: "" },
+      expect((await app.shownMessages()).map((m) => m.title)).toEqual([
+        "Cancel Inspection",
+        "Error loading: cancelInspectionMobile",
       ]);
     });
 

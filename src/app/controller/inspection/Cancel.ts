@@ -1,6 +1,6 @@
 import { textOf } from "../../../platform/data/fields.ts";
 import type { Process } from "../../model/Process.ts";
-import { cancelledCase, inValidCancelDate, isCaseKey } from "../../util/InspectionRules.ts";
+import { cancelledCase, inValidCancelDate } from "../../util/InspectionRules.ts";
 import { lowerCasedList } from "../../util/keys.ts";
 import type { Key, ServiceReply } from "../../util/RequestBuilder.ts";
 import type { SentFrom } from "../../util/RequestGuard.ts";
@@ -52,7 +52,7 @@ export class Cancel {
     const { app } = this.context;
     const handled = replyToHandle(app, sent, reply, error);
     // A cancel cut off or timed out may still have been done: the case is shown as the server has it.
-    if (error && sent.isCurrent()) this.reloadOpenCase();
+    if (error && sent.isCurrent()) this.context.reloadOpenCase();
     if (!handled) return;
     try {
       const folder = cancelledCase(lowerCasedList(reply.responseData));
@@ -66,10 +66,5 @@ export class Cancel {
       console.error(failure);
       app.showMessage(messageOf(failure));
     }
-  }
-
-  private reloadOpenCase(): void {
-    const folder = this.context.caseKey();
-    if (isCaseKey(folder)) this.context.cases.loadPermitDetail(folder as Key);
   }
 }

@@ -99,10 +99,7 @@ export class RequestForm {
     const handled = replyToHandle(app, sent, reply, error);
     // A request cut off or timed out may still have been booked: the case behind the form is shown
     // as the server has it, and the form keeps what was typed.
-    if (error && sent.isCurrent()) {
-      const open = this.context.caseKey();
-      if (isCaseKey(open)) this.context.cases.loadPermitDetail(open);
-    }
+    if (error && sent.isCurrent()) this.context.reloadOpenCase();
     if (!handled) return;
     const body = reply.responseData as Record<string, unknown> | undefined;
     if (!body || typeof body !== "object" || body.status !== "Ok") return;

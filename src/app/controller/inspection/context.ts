@@ -20,4 +20,6 @@ export interface InspectionContext {
   menuProcess(): Process | undefined;
   /** Closes the option menu, if one is open. */
   closeMenu(): void;
+  /** Reloads the case of the open inspection case screen, if one stands. */
+  reloadOpenCase(): void;
 }

@@ -292,6 +292,24 @@ describe("an accepted request", () => {
   });
 });
 
+describe("a failed request", () => {
+  it("keeps its form and reloads the open case behind it, unless sent from a main screen gone since", () => {
+    const form = new InspectionRequest();
+    main.push(form);
+    controller.inspectionRequestSuccess(
+      form,
+      reply(undefined),
+      new Error("Error loading: inspectionRequestMobile"),
+    );
+    expect(shownTitles(app)).toEqual(["Error loading: inspectionRequestMobile"]);
+    expect(main.getActiveItem()).toBe(form);
+    expect(cases.loadPermitDetail.mock.calls).toEqual([[200101]]);
+    main.destroy();
+    controller.inspectionRequestSuccess(form, reply(undefined), new Error("late"));
+    expect(cases.loadPermitDetail).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("results", () => {
   const content = () => document.querySelector('[data-type="inspresult"]') as HTMLElement | null;
 
