@@ -168,14 +168,24 @@ test.describe("the option menu by keyboard", () => {
     await expect(row).toBeFocused();
   });
 
-  test("its Back closes it and gives focus back to the row", async ({ app, page }) => {
-    const row = await processRowOf(app, "Footing Inspection");
-    await pressWithKeyboard(page, row);
-    await expect(optionMenu(page).getByRole("menuitem", { name: "Back" })).toBeFocused();
-    await page.keyboard.press("Enter");
-    await expect(optionMenu(page)).toHaveCount(0);
-    await expect(row).toBeFocused();
-  });
+  for (const key of ["Enter", "Space"]) {
+    test(`opened by ${key}, it stays open on its first item; its Back closes it and gives focus back to the row`, async ({
+      app,
+      page,
+    }) => {
+      const row = await processRowOf(app, "Footing Inspection");
+      await row.focus();
+      await page.keyboard.press(key);
+      const back = optionMenu(page).getByRole("menuitem", { name: "Back" });
+      await expect(back).toBeFocused();
+      // The key that opened it does not press the item it lands on.
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+      await expect(optionMenu(page)).toBeVisible();
+      await page.keyboard.press(key);
+      await expect(optionMenu(page)).toHaveCount(0);
+      await expect(row).toBeFocused();
+    });
+  }
 });
 
 test.describe("a message box by keyboard", () => {
