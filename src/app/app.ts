@@ -1,13 +1,14 @@
 import { textOf } from "../platform/data/fields.ts";
 import { lookupStore } from "../platform/data/Store.ts";
 import { createVault, type SecretVault } from "../platform/data/vault.ts";
+import { installBackButton, pressFirstShown } from "../platform/device/backButton.ts";
 import { needsWindowHeightFix } from "../platform/device/os.ts";
 import { reloadApp, watchForUpdates } from "../platform/device/update.ts";
 import { characterCount, firstCharacters } from "../platform/format.ts";
 import { httpDefaults } from "../platform/net/http.ts";
 import { CardContainer } from "../platform/ui/Container.ts";
 import { LoadingOverlay } from "../platform/ui/LoadingOverlay.ts";
-import { MessageBox } from "../platform/ui/MessageBox.ts";
+import { type ConfirmLabels, MessageBox, type MessageButton } from "../platform/ui/MessageBox.ts";
 import { AccountBill } from "./controller/AccountBill.ts";
 import { Main } from "./controller/Main.ts";
 import { Permit } from "./controller/Permit.ts";
@@ -24,6 +25,14 @@ import { Main as StartContainer } from "./view/Main.ts";
 import { MainView } from "./view/MainView.ts";
 
 const MESSAGE_LIMIT = 500;
+
+/** What the phone's own back closes, from the front: the controls that close each, as a tap would. */
+const BACK_CONTROLS = [
+  '[data-type="opMenuProcess"] [data-action="cancel"]',
+  '[data-type="helpViewer"] [data-action="removeHelp"]',
+  '[data-type="settingPanel"] [data-action="closeSetting"]',
+  '[data-type="mainView"] [data-action="back"]',
+];
 
 /** The controllers in the order they start; each declares the stores it uses. */
 const CONTROLLERS = [Main, Permit, PermitDetail, AccountBill];
@@ -64,13 +73,37 @@ export class Application implements AppShell {
     }
   }
 
-  /** Shows a message 10 ms later in the one box; a long message is cut, the title never. */
+  /**
+   * Shows a message 10 ms later in the one box; a long message is cut, the title never. One that
+   * comes while another shows waits until that one is closed.
+   */
   showMessage(title: unknown, message?: unknown, _ignored?: unknown): void {
     setTimeout(() => {
       let text = textOf(message);
       if (characterCount(text) > MESSAGE_LIMIT) text = `${firstCharacters(text, MESSAGE_LIMIT)}...`;
       this.messageBox.alert(textOf(title), text);
     }, 10);
+  }
+
+  confirm(
+    title: string,
+    message: string,
+    onButton: (button: MessageButton) => void,
+    labels?: ConfirmLabels,
+  ): void {
+    this.messageBox.confirm(title, message, onButton, labels);
+  }
+
+  /**
+   * The phone's own back: the message box goes as its safe button would, then the option menu,
+   * the help viewer, the settings screen, the screen in front of the main screen's stack. False
+   * when nothing was left to close (the tab panel, sign-in): the app is then left.
+   */
+  goBack(): boolean {
+    if (this.messageBox.dismiss()) return true;
+    // Nothing under the cover can be pressed, Back included.
+    if (!this.overlay.el.hidden) return true;
+    return pressFirstShown(this.root, BACK_CONTROLS);
   }
 
   showOverlay(text: string): void {
@@ -133,5 +166,6 @@ export async function start(root: HTMLElement, vault: SecretVault = createVault(
   app.launch();
   for (const controller of app.controllers) controller.launch(app);
   void watchForUpdates(() => app.onUpdated());
+  installBackButton(() => app.goBack());
   return app;
 }

@@ -1,4 +1,5 @@
 import type { CardContainer } from "../platform/ui/Container.ts";
+import type { ConfirmLabels, MessageButton } from "../platform/ui/MessageBox.ts";
 import type { RequestGuard } from "./util/RequestGuard.ts";
 
 export type AppListener = (...args: unknown[]) => void;
@@ -13,6 +14,13 @@ export interface AppShell {
   /** The one guard of every request that a second tap must not send again. */
   readonly requests: RequestGuard;
   showMessage(title: unknown, message?: unknown, ignored?: unknown): void;
+  /** Asks in the one message box (after any message still shown) and reports the pressed button. */
+  confirm(
+    title: string,
+    message: string,
+    onButton: (button: MessageButton) => void,
+    labels?: ConfirmLabels,
+  ): void;
   showOverlay(text: string): void;
   hideOverlay(): void;
   on(event: string, listener: AppListener): void;

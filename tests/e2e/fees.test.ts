@@ -304,7 +304,8 @@ test.describe("payment", () => {
     const opened = page.context().waitForEvent("page");
     await app.button("makepayment").click();
     const payment = await opened;
-    await payment.waitForLoadState();
+    // The window opens blank and is then sent on to the page, so wait for the page itself.
+    await payment.waitForURL(/\/pay\//);
     const query = [
       `FolderRSNList=${b64("200108,200103")}`,
       `FeeRSNList=${b64("710803,710301,710802")}`,

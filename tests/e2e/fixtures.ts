@@ -90,9 +90,12 @@ export class AppPage {
     await expect(box.locator('[data-role="message"]')).toHaveText(text, { useInnerText: true });
   }
 
+  /** Closes the message shown; one that waited behind it may then take its place. */
   async closeMessage(): Promise<void> {
-    await this.messageBox().locator("button").first().click();
-    await expect(this.messageBox()).toBeHidden();
+    const box = this.messageBox();
+    const shown = await box.innerHTML();
+    await box.locator("button").first().click();
+    await expect.poll(async () => !(await box.isVisible()) || (await box.innerHTML()) !== shown).toBe(true);
   }
 
   overlay(): Locator {
@@ -201,7 +204,16 @@ export class AppPage {
    */
   async shownMessages(): Promise<ShownMessage[]> {
     await this.page.evaluate((marker) => (globalThis as any).Bravane.app.showMessage(marker), MARKER);
-    await expect(this.messageBox().locator('[data-role="title"]')).toHaveText(MARKER);
+    // A message waits until the one shown is closed: those before the marker are closed in turn.
+    const title = this.messageBox().locator('[data-role="title"]');
+    await expect
+      .poll(async () => {
+        if (!(await this.messageBox().isVisible())) return false;
+        if ((await title.textContent()) === MARKER) return true;
+        await this.messageBox().locator("button").first().click();
+        return false;
+      })
+      .toBe(true);
     await this.closeMessage();
     const shown: ShownMessage[] = await this.page.evaluate(() => (window as any).__shownMessages);
     return shown.filter((m) => m.title !== MARKER);

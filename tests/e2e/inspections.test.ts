@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { type AppPage, expect, test } from "./fixtures.ts";
-import { addDays, mdy, openInspections, weekdayAhead } from "./screens.ts";
+import { addDays, cancelFromMenu, mdy, openInspections, weekdayAhead } from "./screens.ts";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -460,23 +460,38 @@ test.describe("requesting an inspection", () => {
 });
 
 test.describe("cancelling an inspection", () => {
-  test("a confirmed cancel reloads the case, which then offers a new request", async ({
+  test("Cancel Inspection asks first; Keep sends nothing, and only its own Cancel Inspection cancels and reloads", async ({
     app,
     page,
     standIn,
   }) => {
     await openInspections(app);
-    await processRow(page, "Framing Inspection").click();
-    await app.watchMessages();
+    const row = processRow(page, "Framing Inspection");
+    const scheduled = (await row.locator(".process-schedule").innerText()).match(/\d\d\/\d\d\/\d{4}/)![0];
+    const box = app.messageBox();
+    await row.click();
     await menu(page).getByRole("menuitem", { name: "Cancel Inspection" }).click();
-    await expect(processRow(page, "Framing Inspection").locator(".process-line")).toHaveText(
-      "Status: Not Scheduled",
-    );
+    await expect(menu(page)).toHaveCount(0);
+    await app.expectMessage("Cancel Inspection", `Cancel Framing Inspection scheduled for ${scheduled}?`);
+    await expect(box.getByRole("button")).toHaveText(["Keep", "Cancel Inspection"]);
+    await expect(box.getByRole("button", { name: "Cancel Inspection" })).toHaveClass(/destructive/);
+    await box.getByRole("button", { name: "Keep" }).click();
+    await expect(box).toBeHidden();
+    await expect(row.locator(".process-schedule")).toContainText(scheduled);
+    expect(standIn.requestsTo("cancelInspectionMobile")).toHaveLength(0);
+
+    await row.click();
+    await app.watchMessages();
+    await cancelFromMenu(page);
+    await expect(row.locator(".process-line")).toHaveText("Status: Not Scheduled");
     expect(standIn.requestsTo("cancelInspectionMobile").map((r) => r.form)).toEqual([
       [["processRSN", "[410104]"]],
     ]);
-    expect(await app.shownMessages()).toEqual([{ title: "Request Cancelled !!!!", message: "" }]);
-    await processRow(page, "Framing Inspection").click();
+    expect(await app.shownMessages()).toEqual([
+      { title: "Cancel Inspection", message: `Cancel Framing Inspection scheduled for ${scheduled}?` },
+      { title: "Request Cancelled !!!!", message: "" },
+    ]);
+    await row.click();
     expect(await menuButtons(page)).toEqual(["Back", "Inspection Result", "Request Inspection"]);
   });
 
@@ -485,7 +500,7 @@ test.describe("cancelling an inspection", () => {
     const before = standIn.requestsTo("getGenericPermitDetails").length;
     standIn.next("cancelInspectionMobile", { body: [{ status: "Failed", folderRSN: FOLDER }] });
     await processRow(page, "Framing Inspection").click();
-    await menu(page).getByRole("menuitem", { name: "Cancel Inspection" }).click();
+    await cancelFromMenu(page);
     await app.expectMessage("Unable to cancel request.");
     expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(before);
   });
@@ -516,6 +531,123 @@ test.describe("cancelling an inspection", () => {
     await app.expectMessage("Same Day", "Can't cancel inspection scheduled for same day");
     expect(standIn.requestsTo("cancelInspectionMobile")).toHaveLength(0);
   });
+});
+
+test.describe("after a cancel or a request whose outcome is unknown", () => {
+  /** How the reply is lost after the server has done the work. */
+  const LOSSES: { name: string; lose: (page: Page, endpoint: string) => Promise<unknown> }[] = [
+    {
+      name: "the connection is cut before the reply",
+      lose: (page, endpoint) =>
+        page.route(`**/*${endpoint}*`, async (route) => {
+          await route.fetch();
+          await route.abort("connectionreset");
+        }),
+    },
+    {
+      name: "the reply comes after the time limit",
+      lose: async (page, endpoint) => {
+        await page.evaluate(() => {
+          (globalThis as any).Bravane.httpDefaults.timeout = 800;
+        });
+        await page.route(`**/*${endpoint}*`, async (route) => {
+          const response = await route.fetch();
+          await new Promise((done) => setTimeout(done, 1500));
+          await route.fulfill({ response }).catch(() => {});
+        });
+      },
+    },
+  ];
+
+  for (const loss of LOSSES) {
+    test(`a cancel: ${loss.name}; its failure shows, then the case is reloaded as the server has it`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await openInspections(app);
+      const reloads = standIn.requestsTo("getGenericPermitDetails").length;
+      await loss.lose(page, "cancelInspectionMobile");
+      await processRow(page, "Framing Inspection").click();
+      await app.watchMessages();
+      await cancelFromMenu(page);
+      await expect(processRow(page, "Framing Inspection").locator(".process-line")).toHaveText(
+        "Status: Not Scheduled",
+      );
+      expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(reloads + 1);
+      expect((await app.shownMessages()).map((m) => m.title)).toEqual([
+        "Cancel Inspection",
+        "Error loading: cancelInspectionMobile",
+      ]);
+    });
+
+    test(`a request: ${loss.name}; the form keeps what was typed, and the case behind it is reloaded`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await openInspections(app);
+      const reloads = standIn.requestsTo("getGenericPermitDetails").length;
+      await loss.lose(page, "inspectionRequestMobile");
+      await processRow(page, "Insulation Inspection").click();
+      await menu(page).getByRole("menuitem", { name: "Request Inspection" }).click();
+      const day = weekdayAhead(3);
+      await form(page).locator('[name="scheduleDate"]').fill(mdy(day));
+      await app.button("submitRequest").click();
+      await app.expectMessage("Error loading: inspectionRequestMobile");
+      await app.closeMessage();
+      await expect(app.overlay()).toBeHidden();
+      await expect.poll(() => standIn.requestsTo("getGenericPermitDetails").length).toBe(reloads + 1);
+      await expect(form(page).locator('[name="scheduleDate"]')).toHaveValue(mdy(day));
+      await app.button("back").click();
+      await expect(processRow(page, "Insulation Inspection").locator(".process-schedule")).toContainText(
+        mdy(day),
+      );
+    });
+  }
+
+  const CONFIRMED: { name: string; send: (app: AppPage) => Promise<void>; title: string; text: RegExp }[] = [
+    {
+      name: "Request Cancelled !!!!",
+      send: async (app) => {
+        await processRow(app.page, "Framing Inspection").click();
+        await cancelFromMenu(app.page);
+      },
+      title: "Request Cancelled !!!!",
+      text: /^$/,
+    },
+    {
+      name: "Inspection scheduled for ...",
+      send: async (app) => {
+        await processRow(app.page, "Insulation Inspection").click();
+        await menu(app.page).getByRole("menuitem", { name: "Request Inspection" }).click();
+        await form(app.page)
+          .locator('[name="scheduleDate"]')
+          .fill(mdy(weekdayAhead(3)));
+        await app.button("submitRequest").click();
+      },
+      title: "",
+      text: /^Inspection scheduled for\s*\n\d\d\/\d\d\/\d{4}$/,
+    },
+  ];
+  for (const confirmed of CONFIRMED) {
+    test(`"${confirmed.name}" stays until closed when the reload after it fails`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await openInspections(app);
+      standIn.next("getGenericPermitDetails", { status: 500, body: "Reload failed" });
+      const reloaded = page.waitForResponse((r) => r.url().includes("getGenericPermitDetails"));
+      await confirmed.send(app);
+      await reloaded;
+      await expect(app.overlay()).toBeHidden();
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+      await app.expectMessage(confirmed.title, confirmed.text);
+      await app.closeMessage();
+      await app.expectMessage("Reload failed");
+    });
+  }
 });
 
 test.describe("results and attempts", () => {

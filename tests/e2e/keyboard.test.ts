@@ -130,3 +130,168 @@ test("log-off and sign-in by keyboard each leave focus inside the screen that co
   await expect(app.permitRows().first()).toBeVisible();
   await expect.poll(() => inside("mainView")).toBe(true);
 });
+
+/** An Inspections case on its "Manage Inspections" tab; returns a process row's focusable element. */
+async function processRowOf(app: AppPage, desc: string): Promise<Locator> {
+  await app.tab("Inspections").click();
+  await app.inspectionRows().filter({ hasText: CASE.number }).click();
+  const screen = app.page.locator('[data-type="mainView"] [data-type="permitdetail"]');
+  await expect(app.overlay()).toBeHidden();
+  await screen.getByRole("tab", { name: "Manage Inspections" }).click();
+  return app.page.locator('[data-type="processlistitem"]').filter({ hasText: desc }).locator(".list-row");
+}
+
+const optionMenu = (page: Page) => page.locator('[data-type="opMenuProcess"]');
+
+test.describe("the option menu by keyboard", () => {
+  test("Enter on a row moves focus to the first item; arrows, Home and End move; Escape gives it back to the row", async ({
+    app,
+    page,
+  }) => {
+    const row = await processRowOf(app, "Framing Inspection");
+    await pressWithKeyboard(page, row);
+    const item = (name: string) => optionMenu(page).getByRole("menuitem", { name });
+    await expect(item("Back")).toBeFocused();
+    const moves: [string, string][] = [
+      ["ArrowDown", "Cancel Inspection"],
+      ["ArrowDown", "Inspection Result"],
+      // Round from the last to the first, and back.
+      ["ArrowDown", "Back"],
+      ["ArrowUp", "Inspection Result"],
+      ["Home", "Back"],
+      ["End", "Inspection Result"],
+    ];
+    for (const [key, focused] of moves) {
+      await page.keyboard.press(key);
+      await expect(item(focused), `${key} moves to ${focused}`).toBeFocused();
+    }
+    await page.keyboard.press("Escape");
+    await expect(optionMenu(page)).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
+  for (const key of ["Enter", "Space"]) {
+    test(`opened by ${key}, it stays open on its first item; its Back closes it and gives focus back to the row`, async ({
+      app,
+      page,
+    }) => {
+      const row = await processRowOf(app, "Footing Inspection");
+      await row.focus();
+      await page.keyboard.press(key);
+      const back = optionMenu(page).getByRole("menuitem", { name: "Back" });
+      await expect(back).toBeFocused();
+      // The key that opened it does not press the item it lands on.
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+      await expect(optionMenu(page)).toBeVisible();
+      await page.keyboard.press(key);
+      await expect(optionMenu(page)).toHaveCount(0);
+      await expect(row).toBeFocused();
+    });
+  }
+});
+
+test.describe("a message box by keyboard", () => {
+  test("an alert takes the focus, keeps Tab inside, and Escape closes it back to where focus was", async ({
+    app,
+    page,
+  }) => {
+    const tab = app.tab("Inspections");
+    await tab.focus();
+    await page.evaluate(() => (globalThis as any).Bravane.app.showMessage("Title of a message", "Its text"));
+    const ok = app.messageBox().getByRole("button", { name: "OK" });
+    await expect(ok).toBeFocused();
+    for (const key of ["Tab", "Shift+Tab", "Tab"]) {
+      await page.keyboard.press(key);
+      await expect(ok, `${key} stays in the box`).toBeFocused();
+    }
+    await page.keyboard.press("Escape");
+    await expect(app.messageBox()).toBeHidden();
+    await expect(tab).toBeFocused();
+  });
+
+  test("the cancel question starts on Keep, Tab goes round its two buttons, Escape keeps the inspection", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const row = await processRowOf(app, "Framing Inspection");
+    await pressWithKeyboard(page, row);
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    const box = app.messageBox();
+    await app.expectMessage("Cancel Inspection", /^Cancel Framing Inspection scheduled for /);
+    const keep = box.getByRole("button", { name: "Keep" });
+    const cancel = box.getByRole("button", { name: "Cancel Inspection" });
+    await expect(keep).toBeFocused();
+    for (const [key, focused] of [
+      ["Tab", cancel],
+      ["Tab", keep],
+      ["Shift+Tab", cancel],
+      ["Shift+Tab", keep],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(focused).toBeFocused();
+    }
+    await page.keyboard.press("Escape");
+    await expect(box).toBeHidden();
+    await expect(row).toBeFocused();
+    expect(standIn.requestsTo("cancelInspectionMobile")).toHaveLength(0);
+  });
+
+  test("a message never lies under the option menu", async ({ app, page }) => {
+    const row = await processRowOf(app, "Framing Inspection");
+    await row.click();
+    const menuBox = (await optionMenu(page).boundingBox())!;
+    await page.evaluate(() => (globalThis as any).Bravane.app.showMessage("Title of a message"));
+    await expect(app.messageBox()).toBeVisible();
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest("[data-type]")?.getAttribute("data-type"),
+      [menuBox.x + menuBox.width / 2, menuBox.y + menuBox.height / 2],
+    );
+    expect(onTop).toBe("messagebox");
+  });
+});
+
+test.describe("the phone's own back", () => {
+  const back = (page: Page) => page.evaluate(() => (globalThis as any).Bravane.app.goBack() as boolean);
+
+  test("closes the message box as its safe button, then the menu, then the screen in front; on the tab panel it leaves", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const row = await processRowOf(app, "Framing Inspection");
+    await row.click();
+    await optionMenu(page).getByRole("menuitem", { name: "Cancel Inspection" }).click();
+    await app.expectMessage("Cancel Inspection", /Framing Inspection/);
+    // Once with the question up, once with a message over an open menu.
+    expect(await back(page)).toBe(true);
+    await expect(app.messageBox()).toBeHidden();
+    expect(standIn.requestsTo("cancelInspectionMobile")).toHaveLength(0);
+
+    await row.click();
+    await page.evaluate(() => (globalThis as any).Bravane.app.showMessage("Title of a message"));
+    await expect(app.messageBox()).toBeVisible();
+    expect(await back(page)).toBe(true);
+    await expect(app.messageBox()).toBeHidden();
+    await expect(optionMenu(page)).toBeVisible();
+    expect(await back(page)).toBe(true);
+    await expect(optionMenu(page)).toHaveCount(0);
+    await expect(page.locator('[data-type="permitdetail"]')).toBeVisible();
+
+    expect(await back(page)).toBe(true);
+    await expect(page.locator('[data-type="permitdetail"]')).toHaveCount(0);
+    await expect(app.inspectionRows().first()).toBeVisible();
+    expect(await back(page), "the tab panel leaves the app").toBe(false);
+  });
+
+  test("closes the settings screen; on sign-in it leaves", async ({ app, page }) => {
+    await pressWithKeyboard(page, app.button("logout"));
+    await expect(app.loginPanel()).toBeVisible();
+    await page.locator('[data-action="setting"]').click();
+    await expect(app.settingPanel()).toBeVisible();
+    expect(await back(page)).toBe(true);
+    await expect(app.loginPanel()).toBeVisible();
+    expect(await back(page), "sign-in leaves the app").toBe(false);
+  });
+});

@@ -52,13 +52,26 @@ test.describe("message box", () => {
     await app.expectMessage(title, "");
   });
 
-  test("a second message replaces the first in the one box", async ({ app, page }) => {
+  test("a message that comes while another shows waits until it is closed; the same one twice is read once", async ({
+    app,
+    page,
+  }) => {
     await app.open();
     await showMessage(page, "First", "one");
+    await app.expectMessage("First", "one");
     await showMessage(page, "Second", "two");
-    await app.expectMessage("Second", "two");
+    await showMessage(page, "Second", "two");
+    await showMessage(page, "Third");
+    // Past the 10 ms of each of them.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+    await app.expectMessage("First", "one");
     await expect(app.messageBox()).toHaveCount(1);
     await app.closeMessage();
+    await app.expectMessage("Second", "two");
+    await app.closeMessage();
+    await app.expectMessage("Third");
+    await app.closeMessage();
+    await expect(app.messageBox()).toBeHidden();
   });
 
   test("bold and line breaks render; other markup does not", async ({ app, page }) => {
@@ -115,12 +128,15 @@ test.describe("update prompt", () => {
     await expect(page.locator('[data-type="mainView"]')).toHaveCount(0);
   });
 
-  test("a message shown while the prompt is up replaces it, buttons included", async ({ app, page }) => {
+  test("a message shown while the prompt is up waits until the prompt is answered", async ({ app, page }) => {
     await app.open();
     await markPage(page);
     await page.evaluate(() => (globalThis as any).Bravane.app.onUpdated());
     await app.expectMessage("Application Update", UPDATE_TEXT);
     await showMessage(page, "Session expired");
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+    await app.expectMessage("Application Update", UPDATE_TEXT);
+    await app.messageBox().locator('[data-action="no"]').click();
     await app.expectMessage("Session expired");
     await expect(app.messageBox().locator('[data-action="yes"], [data-action="no"]')).toHaveCount(0);
     await app.closeMessage();

@@ -2,7 +2,7 @@ import type { Locator } from "@playwright/test";
 import fc from "fast-check";
 import type { ScriptedReply } from "../../server/standin.ts";
 import { type AppPage, DEMO, expect, test } from "./fixtures.ts";
-import { mdy, weekdayAhead } from "./screens.ts";
+import { cancelFromMenu, mdy, weekdayAhead } from "./screens.ts";
 
 // Every reply handler of the app is fed random and mutated replies through the stand-in. After each
 // one: no uncaught error, no overlay left, no script run or markup let through, no message that is a
@@ -179,7 +179,7 @@ const ENDPOINTS: Endpoint[] = [
     from: "the option menu",
     changesData: true,
     ready: (app) => processMenu(app, "Framing Inspection"),
-    send: (app) => menu(app).getByRole("menuitem", { name: "Cancel Inspection" }).click(),
+    send: (app) => cancelFromMenu(app.page),
     shown: (app) => app.expectMessage("Request Cancelled !!!!"),
   },
   {

@@ -1,4 +1,4 @@
-import type { Locator } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { type AppPage, expect } from "./fixtures.ts";
 
 // Every screen of the app, reached from a fresh page, for the walks that check each one; and the
@@ -56,6 +56,15 @@ async function processMenu(app: AppPage, desc: string): Promise<Locator> {
   await openInspections(app);
   await processRow(app, desc).click();
   return app.page.locator('[data-type="opMenuProcess"]');
+}
+
+/** "Cancel Inspection" of the open option menu, and the same answer to the question it asks. */
+export async function cancelFromMenu(page: Page): Promise<void> {
+  await page
+    .locator('[data-type="opMenuProcess"]')
+    .getByRole("menuitem", { name: "Cancel Inspection" })
+    .click();
+  await page.locator('[data-type="messagebox"]').getByRole("button", { name: "Cancel Inspection" }).click();
 }
 
 async function twoChosenInFeeMode(app: AppPage): Promise<void> {
@@ -168,6 +177,15 @@ export const SCREENS: Screen[] = [
     },
   },
   { name: "option menu of a process", reach: (app) => processMenu(app, "Framing Inspection") },
+  {
+    name: "the question before a cancel",
+    reach: async (app) => {
+      const menu = await processMenu(app, "Framing Inspection");
+      await menu.getByRole("menuitem", { name: "Cancel Inspection" }).click();
+      await expect(app.messageBox().getByRole("button", { name: "Keep" })).toBeFocused();
+      return app.messageBox();
+    },
+  },
   {
     name: "inspection request form",
     reach: async (app) => {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type AppPage, expect, test } from "./fixtures.ts";
-import { mdy, openInspections, weekdayAhead } from "./screens.ts";
+import { cancelFromMenu, mdy, openInspections, weekdayAhead } from "./screens.ts";
 
 // A request still out when its user logs off: its reply acts on nothing of the next user's main
 // screen, and it holds back no button there.
@@ -67,7 +67,7 @@ test.describe("a reply to a request sent before a log-off", () => {
       body: [{ status: "Ok", folderRSN: FOLDER }],
       send: async (app) => {
         await processRow(app.page, "Framing Inspection").click();
-        await menuItem(app.page, "Cancel Inspection").click();
+        await cancelFromMenu(app.page);
       },
     },
   ];

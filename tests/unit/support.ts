@@ -72,6 +72,8 @@ export function signedIn(lid = "LID-4711"): UserSession {
 
 export interface AppStub {
   showMessage: Mock;
+  /** Answers nothing: a test presses a button through `answerConfirm`. */
+  confirm: Mock;
   showOverlay: Mock;
   hideOverlay: Mock;
   on: Mock;
@@ -86,6 +88,7 @@ const mainScreen = () => Component.of(document.querySelector('[data-type="mainVi
 export function stubApp(): AppStub {
   const app = {
     showMessage: vi.fn(),
+    confirm: vi.fn(),
     showOverlay: vi.fn(),
     hideOverlay: vi.fn(),
     on: vi.fn(),
@@ -95,6 +98,13 @@ export function stubApp(): AppStub {
   Bravane.app = app;
   RequestHelper.setApp(app as any);
   return app;
+}
+
+/** Presses a button of the last question asked. */
+export function answerConfirm(app: AppStub, button: "yes" | "no"): void {
+  const last = app.confirm.mock.calls.at(-1);
+  if (!last) throw new Error("nothing was asked");
+  last[2](button);
 }
 
 /** The titles shown, each checked to have been shown without a text. */

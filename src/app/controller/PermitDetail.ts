@@ -8,7 +8,7 @@ import { Bravane } from "../namespace.ts";
 import type { AppShell } from "../shell.ts";
 import type { StoreId } from "../store/registry.ts";
 import type { Key, ServiceReply } from "../types.ts";
-import { inValidCancelDate, invalidRequestDate } from "../util/InspectionRules.ts";
+import { inValidCancelDate, invalidRequestDate, isCaseKey } from "../util/InspectionRules.ts";
 import type { InspectionRequest } from "../view/InspectionRequest.ts";
 import { setUpInspectionRequestLabels } from "../view/InspectionRequest.ts";
 import { resultRow } from "../view/InspectionResult.ts";
@@ -73,12 +73,18 @@ export class PermitDetail extends AppController {
   override init(app: AppShell, root?: Document | HTMLElement): void {
     super.init(app, root);
     Bravane.PermitDetailController = this;
+    const caseKey = () => (this.getPermitDetail()?.getData() as FolderHeader | undefined)?.folderrsn;
     const context: InspectionContext = {
       app,
       cases: this.cases,
       mainContainer: () => this.getMainContainer(),
-      caseKey: () => (this.getPermitDetail()?.getData() as FolderHeader | undefined)?.folderrsn,
+      caseKey,
       menuProcess: () => this.menu.get()?.getData(),
+      closeMenu: () => this.menu.close(),
+      reloadOpenCase: () => {
+        const key = caseKey();
+        if (isCaseKey(key)) this.cases.loadPermitDetail(key);
+      },
     };
     this.form = new RequestForm(context);
     this.cancel = new Cancel(context);

@@ -5,12 +5,17 @@ const MARGIN_PX = 8;
 
 /**
  * A panel that floats over the screen beside a component: below it when there is room, else above
- * it, kept inside the window. It closes when destroyed.
+ * it, kept inside the window. It is a menu to the keyboard: the arrow keys, Home and End move between
+ * its shown items, Escape asks its owner to close it. It closes when destroyed.
  */
 export class FloatingPanel extends Component {
+  /** Called on Escape inside the panel. */
+  onEscape?: () => void;
+
   constructor(type: string, className = "") {
     super(type, "div", `floating-panel ${className}`.trim());
     this.el.setAttribute("role", "menu");
+    this.el.addEventListener("keydown", (e) => this.onKey(e));
   }
 
   showBy(anchor: Element): void {
@@ -31,5 +36,36 @@ export class FloatingPanel extends Component {
     );
     this.el.style.top = `${Math.round(top)}px`;
     this.el.style.left = `${Math.round(left)}px`;
+  }
+
+  /** The items that show, from the top. */
+  items(): HTMLElement[] {
+    return [...this.el.querySelectorAll<HTMLElement>('[role="menuitem"]')].filter(
+      (item) => !item.hidden && !(item as HTMLButtonElement).disabled,
+    );
+  }
+
+  focusFirst(): void {
+    this.items()[0]?.focus();
+  }
+
+  private onKey(e: KeyboardEvent): void {
+    if (e.key === "Escape") {
+      e.preventDefault();
+      this.onEscape?.();
+      return;
+    }
+    const items = this.items();
+    if (items.length === 0) return;
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const next: Record<string, number> = {
+      ArrowDown: (at + 1) % items.length,
+      ArrowUp: (at - 1 + items.length) % items.length,
+      Home: 0,
+      End: items.length - 1,
+    };
+    if (!(e.key in next)) return;
+    e.preventDefault();
+    items[next[e.key]].focus();
   }
 }

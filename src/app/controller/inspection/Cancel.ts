@@ -1,3 +1,5 @@
+import { textOf } from "../../../platform/data/fields.ts";
+import type { Process } from "../../model/Process.ts";
 import type { Key, ServiceReply } from "../../types.ts";
 import { cancelledCase, inValidCancelDate } from "../../util/InspectionRules.ts";
 import { lowerCasedList } from "../../util/keys.ts";
@@ -7,20 +9,38 @@ import { messageOf } from "../../util/ServiceError.ts";
 import { replyToHandle, sendGuarded } from "../replies.ts";
 import type { InspectionContext } from "./context.ts";
 
-/** Cancelling the requested inspection of the process whose menu is open. */
+/**
+ * Cancelling the requested inspection of the process whose menu is open. A booked slot is not given
+ * up on one tap: the contractor is asked first, and only "Cancel Inspection" sends.
+ */
 export class Cancel {
   constructor(private readonly context: InspectionContext) {}
 
   send(): void {
     const process = this.context.menuProcess();
-    if (!process) return;
-    const scheduled = process.get("scheduledate_date");
-    // Checked again at the tap: a menu opened before midnight may be used after it.
-    if (scheduled instanceof Date && inValidCancelDate(scheduled, new Date())) {
-      this.context.app.showMessage("Same Day", "Can't cancel inspection scheduled for same day");
-      return;
-    }
+    if (!process || this.sameDay(process)) return;
     const key = process.get("procrsn") as Key;
+    // The menu goes first, so the question's answer gives the focus back to the row.
+    this.context.closeMenu();
+    this.context.app.confirm(
+      "Cancel Inspection",
+      `Cancel ${textOf(process.get("procdesc"))} scheduled for ${textOf(process.get("scheduledate"))}?`,
+      (button) => {
+        if (button === "yes" && !this.sameDay(process)) this.sendNow(key);
+      },
+      { yes: "Cancel Inspection", no: "Keep", destructive: true },
+    );
+  }
+
+  /** Checked at the tap and again at the answer: a menu or a question left open may outlast midnight. */
+  private sameDay(process: Process): boolean {
+    const scheduled = process.get("scheduledate_date");
+    if (!(scheduled instanceof Date && inValidCancelDate(scheduled, new Date()))) return false;
+    this.context.app.showMessage("Same Day", "Can't cancel inspection scheduled for same day");
+    return true;
+  }
+
+  private sendNow(key: Key): void {
     sendGuarded(this.context.app, "cancel", (sent) =>
       RequestHelper.ExecuteCancelInspectionRequest([key], this, (reply: ServiceReply, error: Error | null) =>
         this.done(sent, reply, error),
@@ -30,7 +50,10 @@ export class Cancel {
 
   done(sent: SentFrom, reply: ServiceReply, error: Error | null): void {
     const { app } = this.context;
-    if (!replyToHandle(app, sent, reply, error)) return;
+    const handled = replyToHandle(app, sent, reply, error);
+    // A cancel cut off or timed out may still have been done: the case is shown as the server has it.
+    if (error && sent.isCurrent()) this.context.reloadOpenCase();
+    if (!handled) return;
     try {
       const folder = cancelledCase(lowerCasedList(reply.responseData));
       if (folder === undefined) {

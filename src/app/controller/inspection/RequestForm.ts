@@ -96,7 +96,11 @@ export class RequestForm {
   /** The reply of one form's request: on acceptance that form goes and the case is reloaded. */
   accepted(form: InspectionRequest, sent: SentFrom, reply: ServiceReply, error: Error | null): void {
     const { app } = this.context;
-    if (!replyToHandle(app, sent, reply, error)) return;
+    const handled = replyToHandle(app, sent, reply, error);
+    // A request cut off or timed out may still have been booked: the case behind the form is shown
+    // as the server has it, and the form keeps what was typed.
+    if (error && sent.isCurrent()) this.context.reloadOpenCase();
+    if (!handled) return;
     const body = reply.responseData as Record<string, unknown> | undefined;
     if (!body || typeof body !== "object" || body.status !== "Ok") return;
     app.showMessage("", `Inspection scheduled for <br />${reply.request.xdate ?? ""}`);

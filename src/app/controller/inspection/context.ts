@@ -18,4 +18,8 @@ export interface InspectionContext {
   caseKey(): unknown;
   /** The process of the open option menu. */
   menuProcess(): Process | undefined;
+  /** Closes the option menu, if one is open. */
+  closeMenu(): void;
+  /** Reloads the case of the open inspection case screen, if one stands. */
+  reloadOpenCase(): void;
 }

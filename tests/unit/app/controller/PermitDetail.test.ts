@@ -11,7 +11,7 @@ import { InspectionRequest } from "../../../../src/app/view/InspectionRequest.ts
 import { PermitDetail as PermitDetailView } from "../../../../src/app/view/PermitDetail.ts";
 import { Component } from "../../../../src/platform/ui/Component.ts";
 import { NavigationView } from "../../../../src/platform/ui/NavigationView.ts";
-import { type AppStub, freshStart, shownTitles, stubApp } from "../../support.ts";
+import { type AppStub, answerConfirm, freshStart, shownTitles, stubApp } from "../../support.ts";
 
 let app: AppStub;
 let controller: PermitDetail;
@@ -101,19 +101,45 @@ describe("option menu", () => {
 });
 
 describe("cancelling", () => {
-  it("sends the process key as a list once, however often it is tapped meanwhile", () => {
+  const tomorrow = () => new Date(Date.now() + 86_400_000);
+
+  it("asks first, naming the inspection and its date; Keep sends nothing", () => {
+    const send = vi.spyOn(RequestHelper, "ExecuteCancelInspectionRequest");
+    openMenu({
+      procrsn: 123,
+      procdesc: "Framing",
+      scheduledate: "01/05/2027",
+      scheduledate_date: tomorrow(),
+    });
+    controller.cancelInspection();
+    expect(menuEl()).toBeNull();
+    expect(app.confirm).toHaveBeenCalledTimes(1);
+    const [title, message, , labels] = app.confirm.mock.calls[0];
+    expect([title, message, labels]).toEqual([
+      "Cancel Inspection",
+      "Cancel Framing scheduled for 01/05/2027?",
+      { yes: "Cancel Inspection", no: "Keep", destructive: true },
+    ]);
+    answerConfirm(app, "no");
+    expect(send).not.toHaveBeenCalled();
+    expect(app.showOverlay).not.toHaveBeenCalled();
+  });
+
+  it("sends the process key as a list once, however often it is answered meanwhile", () => {
     const request = {} as RequestDescriptor;
     const send = vi.spyOn(RequestHelper, "ExecuteCancelInspectionRequest").mockImplementation(() => request);
-    const tomorrow = new Date(Date.now() + 86_400_000);
-    openMenu({ procrsn: 123, scheduledate: "x", scheduledate_date: tomorrow });
+    openMenu({ procrsn: 123, scheduledate: "x", scheduledate_date: tomorrow() });
     controller.cancelInspection();
-    controller.cancelInspection();
+    answerConfirm(app, "yes");
+    answerConfirm(app, "yes");
     expect(send).toHaveBeenCalledTimes(1);
     expect(send.mock.calls[0][0]).toEqual([123]);
     // The service link calls back, then ends the request.
     controller.cancelInspectionSuccess(reply([{ STATUS: "ok", FolderRSN: 200101 }]), null);
     request.settled?.();
+    openMenu({ procrsn: 123, scheduledate: "x", scheduledate_date: tomorrow() });
     controller.cancelInspection();
+    answerConfirm(app, "yes");
     expect(send).toHaveBeenCalledTimes(2);
   });
 
@@ -124,13 +150,14 @@ describe("cancelling", () => {
       sent.push(request);
       return request;
     });
-    openMenu({ procrsn: 123, scheduledate: "x", scheduledate_date: new Date(Date.now() + 86_400_000) });
+    openMenu({ procrsn: 123, scheduledate: "x", scheduledate_date: tomorrow() });
     controller.cancelInspection();
-    controller.cancelInspection();
+    answerConfirm(app, "yes");
+    answerConfirm(app, "yes");
     expect(send).toHaveBeenCalledTimes(1);
     // The service link ends a request whose status (201, 304...) calls back nobody.
     sent[0].settled?.();
-    controller.cancelInspection();
+    answerConfirm(app, "yes");
     expect(send).toHaveBeenCalledTimes(2);
   });
 
@@ -162,14 +189,15 @@ describe("cancel and results replies that show nothing new", () => {
   };
 
   it.each([
-    ["cancel", "no data, as a 204 gives", undefined, null, []],
-    ["cancel", "a failed request", undefined, new Error("Server down"), ["Server down"]],
-    ["results", "no data, as a 204 gives", undefined, null, []],
-    ["results", "a failed request", undefined, new Error("Server down"), ["Server down"]],
-  ] as const)("%s: %s reloads and pushes nothing", (kind, _name, data, error, titles) => {
+    ["cancel", "no data, as a 204 gives", undefined, null, [], []],
+    // A cancel whose reply was lost may have been done: the open case is shown as the server has it.
+    ["cancel", "a failed request", undefined, new Error("Server down"), ["Server down"], [[200101]]],
+    ["results", "no data, as a 204 gives", undefined, null, [], []],
+    ["results", "a failed request", undefined, new Error("Server down"), ["Server down"], []],
+  ] as const)("%s: %s pushes nothing", (kind, _name, data, error, titles, reloads) => {
     handlers[kind](reply(data), error);
     expect(shownTitles(app)).toEqual(titles);
-    expect(cases.loadPermitDetail).not.toHaveBeenCalled();
+    expect(cases.loadPermitDetail.mock.calls).toEqual(reloads);
     expect(main.getInnerItems().map((v) => v.type)).toEqual(["mainTab", "permitdetail"]);
   });
 
@@ -178,7 +206,10 @@ describe("cancel and results replies that show nothing new", () => {
       "cancel",
       "ExecuteCancelInspectionRequest",
       { procrsn: 5, scheduledate: "x", scheduledate_date: new Date(Date.now() + 86_400_000) },
-      () => controller.cancelInspection(),
+      () => {
+        controller.cancelInspection();
+        answerConfirm(app, "yes");
+      },
     ],
     [
       "results",
@@ -258,6 +289,24 @@ describe("an accepted request", () => {
     main.destroy();
     controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: 9 }), null);
     expect(cases.loadPermitDetail).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a failed request", () => {
+  it("keeps its form and reloads the open case behind it, unless sent from a main screen gone since", () => {
+    const form = new InspectionRequest();
+    main.push(form);
+    controller.inspectionRequestSuccess(
+      form,
+      reply(undefined),
+      new Error("Error loading: inspectionRequestMobile"),
+    );
+    expect(shownTitles(app)).toEqual(["Error loading: inspectionRequestMobile"]);
+    expect(main.getActiveItem()).toBe(form);
+    expect(cases.loadPermitDetail.mock.calls).toEqual([[200101]]);
+    main.destroy();
+    controller.inspectionRequestSuccess(form, reply(undefined), new Error("late"));
+    expect(cases.loadPermitDetail).toHaveBeenCalledTimes(1);
   });
 });
 
