@@ -1,4 +1,5 @@
 import type { CardContainer } from "../platform/ui/Container.ts";
+import type { Cover } from "../platform/ui/LoadingOverlay.ts";
 import type { RequestGuard } from "./util/RequestGuard.ts";
 
 export type AppListener = (...args: unknown[]) => void;
@@ -13,8 +14,10 @@ export interface AppShell {
   /** The one guard of every request that a second tap must not send again. */
   readonly requests: RequestGuard;
   showMessage(title: unknown, message?: unknown, ignored?: unknown): void;
-  showOverlay(text: string): void;
-  hideOverlay(): void;
+  /** Puts the loading cover up; what it hands back is the one thing that takes it down again. */
+  showOverlay(text: string): Cover;
+  /** Takes the cover down if `cover` still holds it: a later cover stays up. */
+  hideOverlay(cover: Cover | undefined): void;
   on(event: string, listener: AppListener): void;
   fireEvent(event: string, ...args: unknown[]): void;
 }

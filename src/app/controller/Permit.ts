@@ -8,6 +8,7 @@ import type { CaseListHost, CaseStore } from "../store/Permits.ts";
 import { type StoreId, stores } from "../store/registry.ts";
 import { generatePermitDetailItems } from "../util/PermitDetails.ts";
 import type { Key, ServiceReply } from "../util/RequestBuilder.ts";
+import { RequestHelper } from "../util/RequestHelper.ts";
 import type { DynamicHeader } from "../view/DynamicHeader.ts";
 import type { Inspection, MainView, Permit as PermitTab } from "../view/MainView.ts";
 import type { InspectionList, PermitList } from "../view/PermitList.ts";
@@ -168,8 +169,11 @@ export class Permit extends AppController implements CaseListHost {
   /** Every new main screen, so every sign-in, starts with fee mode off. */
   loadPermitView(): void {
     if (this.screen?.open()) this.setPaymentMode(false);
-    this.caseStore("permitStore").reload();
-    this.caseStore("inspectionStore").reload();
+    // Both lists go out under one cover; the first reply takes it down.
+    RequestHelper.underOneCover(() => {
+      this.caseStore("permitStore").reload();
+      this.caseStore("inspectionStore").reload();
+    });
   }
 
   requestCases(store: CaseStore): void {
@@ -263,7 +267,7 @@ export class Permit extends AppController implements CaseListHost {
   }
 
   onPermitListPayments(reply: ServiceReply, error: Error | null): void {
-    this.fees?.loaded(this.app.requests.sentFrom(), reply, error);
+    this.fees?.loaded(reply, error);
   }
 
   // The bar

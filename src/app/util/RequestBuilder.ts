@@ -48,6 +48,8 @@ export interface RequestDescriptor {
   xdate?: string;
   calledfrom?: string;
   processDesc?: string;
+  /** Its reply still fills the stores, unseen, after its session's log-off, until the next sign-in. */
+  keptAfterLogOff?: boolean;
 }
 
 export const APP_HEADER = "OrvekSmartPhoneOnly";

@@ -1,7 +1,6 @@
 import { cancelledCase, inValidCancelDate } from "../../util/InspectionRules.ts";
 import { lowerCasedList } from "../../util/keys.ts";
 import type { Key, ServiceReply } from "../../util/RequestBuilder.ts";
-import type { SentFrom } from "../../util/RequestGuard.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
 import { messageOf } from "../../util/ServiceError.ts";
 import { replyToHandle, sendGuarded } from "../replies.ts";
@@ -21,16 +20,16 @@ export class Cancel {
       return;
     }
     const key = process.get("procrsn") as Key;
-    sendGuarded(this.context.app, "cancel", (sent) =>
+    sendGuarded(this.context.app, "cancel", () =>
       RequestHelper.ExecuteCancelInspectionRequest([key], this, (reply: ServiceReply, error: Error | null) =>
-        this.done(sent, reply, error),
+        this.done(reply, error),
       ),
     );
   }
 
-  done(sent: SentFrom, reply: ServiceReply, error: Error | null): void {
+  done(reply: ServiceReply, error: Error | null): void {
     const { app } = this.context;
-    if (!replyToHandle(app, sent, reply, error)) return;
+    if (!replyToHandle(app, reply, error)) return;
     try {
       const folder = cancelledCase(lowerCasedList(reply.responseData));
       if (folder === undefined) {

@@ -5,7 +5,6 @@ import { InspectionRequest as InspectionRequestRecord } from "../../model/Inspec
 import { Common } from "../../util/Common.ts";
 import { invalidRequestDate, isCaseKey } from "../../util/InspectionRules.ts";
 import type { Key, ServiceReply } from "../../util/RequestBuilder.ts";
-import type { SentFrom } from "../../util/RequestGuard.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
 import { InspectionRequest } from "../../view/InspectionRequest.ts";
 import { replyToHandle, sendGuarded } from "../replies.ts";
@@ -82,21 +81,21 @@ export class RequestForm {
       app.showMessage("Validation Error", record.validationLines().join("<br/>"));
       return;
     }
-    sendGuarded(app, "submit", (sent) =>
+    sendGuarded(app, "submit", () =>
       RequestHelper.ExecuteinspectionRequest(
         record.data as never,
         false,
         typed,
         this,
-        (reply: ServiceReply, error: Error | null) => this.accepted(form, sent, reply, error),
+        (reply: ServiceReply, error: Error | null) => this.accepted(form, reply, error),
       ),
     );
   }
 
   /** The reply of one form's request: on acceptance that form goes and the case is reloaded. */
-  accepted(form: InspectionRequest, sent: SentFrom, reply: ServiceReply, error: Error | null): void {
+  accepted(form: InspectionRequest, reply: ServiceReply, error: Error | null): void {
     const { app } = this.context;
-    if (!replyToHandle(app, sent, reply, error)) return;
+    if (!replyToHandle(app, reply, error)) return;
     const body = reply.responseData as Record<string, unknown> | undefined;
     if (!body || typeof body !== "object" || body.status !== "Ok") return;
     app.showMessage("", `Inspection scheduled for <br />${reply.request.xdate ?? ""}`);
