@@ -118,7 +118,7 @@ function lateOutcome(page: Page, timesOut: boolean): Promise<void> {
   });
 }
 
-test.describe("a late reply of the contractor before leaves the next one's cover up", () => {
+test.describe("a late list reply leaves the cover of a later request up", () => {
   test("B's sign-in stays covered, and a second tap on Login sends nothing", async ({
     app,
     page,
@@ -138,17 +138,24 @@ test.describe("a late reply of the contractor before leaves the next one's cover
     await app.expectMessage("Try later");
   });
 
-  test("B's case details request stays covered", async ({ app, page, standIn }) => {
-    const late = lateListReply(page);
-    await signInWithLateList(app, { body: standIn.demo.inspectionList() });
-    await tapLogout(app);
-    await nextSignIn(app);
-    standIn.next("getGenericPermitDetails", { delay: LATE_MS, body: { wsRestFolder: null } });
-    await app.permitRows().first().click();
-    await late;
-    await expect(app.overlay().locator('[data-role="text"]')).toHaveText("Loading Permit Details, Wait...");
-    await expect(app.overlay()).toBeVisible();
-  });
+  for (const [whose, switchUser] of [
+    ["B's", true],
+    ["the same contractor's", false],
+  ] as const) {
+    test(`${whose} case details request stays covered`, async ({ app, page, standIn }) => {
+      const late = lateListReply(page);
+      await signInWithLateList(app, { body: standIn.demo.inspectionList() });
+      if (switchUser) {
+        await tapLogout(app);
+        await nextSignIn(app);
+      }
+      standIn.next("getGenericPermitDetails", { delay: 2 * LATE_MS, body: { wsRestFolder: null } });
+      await app.permitRows().first().click();
+      await late;
+      await expect(app.overlay().locator('[data-role="text"]')).toHaveText("Loading Permit Details, Wait...");
+      await expect(app.overlay()).toBeVisible();
+    });
+  }
 });
 
 test.describe("a log-off answered late", () => {
