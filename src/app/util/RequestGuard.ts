@@ -5,7 +5,6 @@ import type { Component } from "../../platform/ui/Component.ts";
  * outcome acts only while that session is the app's and has not been logged off.
  */
 export interface SentFrom {
-  readonly main: Component | undefined;
   /** The session it was sent in still stands, and so does the main screen it was sent from. */
   isCurrent(): boolean;
   /** A later sign-in has begun a session of its own. */
@@ -62,7 +61,6 @@ export class RequestGuard {
     const session = this.session;
     const stands = () => main === undefined || (!main.isDestroyed() && this.mainScreen() === main);
     return {
-      main,
       isCurrent: () => session === this.session && !session.ended && stands(),
       isReplaced: () => session !== this.session,
     };
