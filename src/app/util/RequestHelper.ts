@@ -24,7 +24,7 @@ const BLOCKS = new Set(
   ).split(" "),
 );
 
-/** Stands for a removed block tag until the breaks are laid out; a reply's text holds no NUL. */
+/** Stands for a removed block tag until the breaks are laid out (a NUL of the body reads as one too). */
 const MARK = "\u0000";
 
 /** A tag of a block element or a line break leaves a mark; any other tag is dropped. */
