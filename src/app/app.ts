@@ -7,7 +7,7 @@ import { reloadApp, watchForUpdates } from "../platform/device/update.ts";
 import { characterCount, firstCharacters } from "../platform/format.ts";
 import { httpDefaults } from "../platform/net/http.ts";
 import { CardContainer } from "../platform/ui/Container.ts";
-import { LoadingOverlay } from "../platform/ui/LoadingOverlay.ts";
+import { type Cover, LoadingOverlay } from "../platform/ui/LoadingOverlay.ts";
 import { type ConfirmLabels, MessageBox, type MessageButton } from "../platform/ui/MessageBox.ts";
 import { AccountBill } from "./controller/AccountBill.ts";
 import { Main } from "./controller/Main.ts";
@@ -75,9 +75,14 @@ export class Application implements AppShell {
 
   /**
    * Shows a message 10 ms later in the one box; a long message is cut, the title never. One that
-   * comes while another shows waits until that one is closed.
+   * comes while another shows waits until that one is closed. Nothing is said while a reply from
+   * before a log-off is taken in: it belongs to nobody on screen.
    */
   showMessage(title: unknown, message?: unknown, _ignored?: unknown): void {
+    if (RequestHelper.isTakingInUnseen()) {
+      console.warn("Message of a reply from before a log-off not shown");
+      return;
+    }
     setTimeout(() => {
       let text = textOf(message);
       if (characterCount(text) > MESSAGE_LIMIT) text = `${firstCharacters(text, MESSAGE_LIMIT)}...`;
@@ -106,12 +111,12 @@ export class Application implements AppShell {
     return pressFirstShown(this.root, BACK_CONTROLS);
   }
 
-  showOverlay(text: string): void {
-    this.overlay.showText(text);
+  showOverlay(text: string): Cover {
+    return this.overlay.showText(text);
   }
 
-  hideOverlay(): void {
-    this.overlay.hide();
+  hideOverlay(cover: Cover | undefined): void {
+    this.overlay.remove(cover);
   }
 
   onUpdated(): void {

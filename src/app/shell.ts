@@ -1,4 +1,5 @@
 import type { CardContainer } from "../platform/ui/Container.ts";
+import type { Cover } from "../platform/ui/LoadingOverlay.ts";
 import type { ConfirmLabels, MessageButton } from "../platform/ui/MessageBox.ts";
 import type { RequestGuard } from "./util/RequestGuard.ts";
 
@@ -21,8 +22,10 @@ export interface AppShell {
     onButton: (button: MessageButton) => void,
     labels?: ConfirmLabels,
   ): void;
-  showOverlay(text: string): void;
-  hideOverlay(): void;
+  /** Puts the loading cover up; what it hands back is the one thing that takes it down again. */
+  showOverlay(text: string): Cover;
+  /** Takes the cover down if `cover` still holds it: a later cover stays up. */
+  hideOverlay(cover: Cover | undefined): void;
   on(event: string, listener: AppListener): void;
   fireEvent(event: string, ...args: unknown[]): void;
 }

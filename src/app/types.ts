@@ -40,6 +40,8 @@ export interface RequestFlags {
   calledfrom?: "processlist" | "folderprocesslist";
   /** The process description that the attempts screen shows where an attempt has none. */
   processDesc?: string;
+  /** Its reply still fills the stores, unseen, after its session's log-off, until the next sign-in. */
+  keptAfterLogOff?: boolean;
 }
 
 /** What a builder makes and a wrapper sends; a new object for every request. */

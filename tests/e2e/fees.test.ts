@@ -514,13 +514,13 @@ test.describe("a fee request still out", () => {
     await app.openSignedIn();
   });
 
-  /** Sends a slow fee request and takes the cover away, as a reply to another request would. */
+  /** Sends a slow fee request and takes the cover away by force: the guard alone must hold. */
   async function slowFeeRequest(app: AppPage, standIn: AppPage["standIn"]): Promise<void> {
     standIn.next("getPermitListPayments", { delay: 1_500, body: [feeObject(1, 700, 5, 5)] });
     await chooseInFeeMode(app, [CASE.electrical.row]);
     await app.button("feedetail").click();
     await expect(app.overlay()).toHaveText("Loading...");
-    await app.page.evaluate(() => (globalThis as any).Bravane.app.hideOverlay());
+    await app.page.evaluate(() => (globalThis as any).Bravane.app.overlay.hide());
   }
 
   test("a second Pay Fees sends nothing more, and one Bills screen opens", async ({ app, page, standIn }) => {

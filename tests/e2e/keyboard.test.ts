@@ -64,7 +64,7 @@ test.describe("under the loading overlay", () => {
     await app.expectMessage("Title of a message", "Its text");
     await pressWithKeyboard(page, app.messageBox().locator('[data-action="ok"]'));
     await expect(app.messageBox()).toBeHidden();
-    await page.evaluate(() => (globalThis as any).Bravane.app.hideOverlay());
+    await page.evaluate(() => (globalThis as any).Bravane.app.overlay.hide());
   });
 });
 

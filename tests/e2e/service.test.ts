@@ -108,7 +108,7 @@ test.describe("service link", () => {
     });
   }
 
-  test("the first outcome removes the overlay while another request is still out", async ({
+  test("an outcome takes down only its own cover: a later request's stays up until its reply", async ({
     app,
     page,
     standIn,
@@ -117,14 +117,15 @@ test.describe("service link", () => {
     standIn.next("getGenericPermitList", { delay: 2500, body: { second: true } });
     await callWrapper(page, "publicPortalLogon");
     await callWrapper(page, "getGenericPermitList");
-    // One overlay: the later request's text replaces the earlier one's.
+    // One overlay: the later request's text replaces the earlier one's, and the cover is its own.
     await expect(app.overlay().locator('[data-role="text"]')).toHaveText("Loading Permits, Wait...");
     await expect.poll(async () => (await calls(page)).length).toBe(1);
-    await expect(app.overlay()).toBeHidden();
+    await expect(app.overlay()).toBeVisible();
     expect((await calls(page))[0].endpoint).toBe("publicPortalLogon");
     await expect
       .poll(async () => (await calls(page)).map((c) => c.endpoint))
       .toEqual(["publicPortalLogon", "getGenericPermitList"]);
+    await expect(app.overlay()).toBeHidden();
   });
 
   const failures: { name: string; reply: ScriptedReply; text: string }[] = [
@@ -134,7 +135,7 @@ test.describe("service link", () => {
         status: 500,
         body: "<html><head><title>500</title></head><body><h1>Internal error</h1><p>Try later</p></body></html>",
       },
-      text: "500Internal errorTry later",
+      text: "500\nInternal error\nTry later",
     },
     {
       name: "a long body is cut after 100 characters",
@@ -170,7 +171,8 @@ test.describe("service link", () => {
     }) => {
       standIn.next("getGenericPermitList", c.reply);
       await callWrapper(page, "getGenericPermitList");
-      await app.expectMessage(c.text);
+      // The title shows each line break of the text as a blank.
+      await app.expectMessage(c.text.replaceAll("\n", " "));
       await expect(app.overlay()).toBeHidden();
       expect(await calls(page)).toEqual([
         { endpoint: "getGenericPermitList", hasData: false, data: null, error: c.text, onScope: true },

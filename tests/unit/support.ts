@@ -89,7 +89,8 @@ export function stubApp(): AppStub {
   const app = {
     showMessage: vi.fn(),
     confirm: vi.fn(),
-    showOverlay: vi.fn(),
+    // Each showing hands back its own cover, as the loading overlay does.
+    showOverlay: vi.fn((text: string) => ({ text })),
     hideOverlay: vi.fn(),
     on: vi.fn(),
     fireEvent: vi.fn(),

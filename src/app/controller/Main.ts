@@ -121,16 +121,16 @@ export class Main extends AppController {
 
   downloadServerSetting(address: string): void {
     if (!address) return;
-    this.app.showOverlay("downloading settings..");
+    const cover = this.app.showOverlay("downloading settings..");
     send(
       { url: address, method: "POST", headers: {}, disableCaching: true },
       {
         success: (response) => {
-          this.app.hideOverlay();
+          this.app.hideOverlay(cover);
           this.onSettingsDownloaded(response);
         },
         failure: (response) => {
-          this.app.hideOverlay();
+          this.app.hideOverlay(cover);
           const body = response?.responseText ?? "";
           this.app.showMessage("", !body || body.includes("html") ? SOMETHING_WENT_WRONG : body);
         },

@@ -9,6 +9,7 @@ import type { CaseListHost, CaseStore } from "../store/Permits.ts";
 import { type StoreId, stores } from "../store/registry.ts";
 import type { Key, ServiceReply } from "../types.ts";
 import { generatePermitDetailItems } from "../util/PermitDetails.ts";
+import { RequestHelper } from "../util/RequestHelper.ts";
 import type { DynamicHeader } from "../view/DynamicHeader.ts";
 import type { Inspection } from "../view/Inspection.ts";
 import type { MainView } from "../view/MainView.ts";
@@ -169,8 +170,11 @@ export class Permit extends AppController implements CaseListHost {
   /** Every new main screen, so every sign-in, starts with fee mode off. */
   loadPermitView(): void {
     if (this.screen?.open()) this.setPaymentMode(false);
-    this.caseStore("permitStore").reload();
-    this.caseStore("inspectionStore").reload();
+    // Both lists go out under one cover; the first reply takes it down.
+    RequestHelper.underOneCover(() => {
+      this.caseStore("permitStore").reload();
+      this.caseStore("inspectionStore").reload();
+    });
   }
 
   requestCases(store: CaseStore): void {

@@ -164,30 +164,17 @@ export class PermitDetail extends AppController {
     return resultRow(label, value, header);
   }
 
-  // The reply handlers by their names; `sent` is where the request was sent from (by default, now).
+  // The reply handlers by their names.
 
-  inspectionRequestSuccess(
-    form: InspectionRequest,
-    reply: ServiceReply,
-    error: Error | null,
-    sent = this.app.requests.sentFrom(),
-  ): void {
-    this.form?.accepted(form, sent, reply, error);
+  inspectionRequestSuccess(form: InspectionRequest, reply: ServiceReply, error: Error | null): void {
+    this.form?.accepted(form, reply, error);
   }
 
-  cancelInspectionSuccess(
-    reply: ServiceReply,
-    error: Error | null,
-    sent = this.app.requests.sentFrom(),
-  ): void {
-    this.cancel?.done(sent, reply, error);
+  cancelInspectionSuccess(reply: ServiceReply, error: Error | null): void {
+    this.cancel?.done(reply, error);
   }
 
-  inspectionResultSuccess(
-    reply: ServiceReply,
-    error: Error | null,
-    sent = this.app.requests.sentFrom(),
-  ): void {
-    this.results?.arrived(sent, reply, error);
+  inspectionResultSuccess(reply: ServiceReply, error: Error | null): void {
+    this.results?.arrived(reply, error);
   }
 }

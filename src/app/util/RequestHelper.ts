@@ -1,5 +1,6 @@
-import { excerpt, firstCharacters } from "../../platform/format.ts";
+import { characterCount, excerpt, firstCharacters } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
+import type { Cover } from "../../platform/ui/LoadingOverlay.ts";
 import type { AppShell } from "../shell.ts";
 import type {
   CaseTab,
@@ -10,8 +11,52 @@ import type {
   ServiceReply,
 } from "../types.ts";
 import { RequestBuilder } from "./RequestBuilder.ts";
+import type { SentFrom } from "./RequestGuard.ts";
 
 const TAG = /<[^>]+>/g;
+
+/** Elements whose text stands apart from the next: a page's words must not run together. */
+const BLOCKS = new Set(
+  (
+    "address article aside blockquote body br caption center dd details dialog div dl dt fieldset " +
+    "figcaption figure footer form h1 h2 h3 h4 h5 h6 head header hr html legend li main nav ol option " +
+    "p pre section summary table tbody td tfoot th thead title tr ul"
+  ).split(" "),
+);
+
+/** Stands for a removed block tag until the breaks are laid out (a NUL of the body reads as one too). */
+const MARK = "\u0000";
+
+/** A tag of a block element or a line break leaves a mark; any other tag is dropped. */
+function tagReplacement(tag: string): string {
+  const name = /^<\/?\s*([a-z][a-z0-9]*)/i.exec(tag)?.[1]?.toLowerCase();
+  return name !== undefined && BLOCKS.has(name) ? MARK : "";
+}
+
+/**
+ * The text of a markup body: where a block ended or began, one line break, the blanks around it
+ * dropped; none at its start or end. A body without such tags keeps its text as it is.
+ */
+function withoutTags(body: string): string {
+  const pieces = body.replace(TAG, tagReplacement).split(MARK);
+  const last = pieces.length - 1;
+  return pieces
+    .map((piece, i) => {
+      const start = i > 0 ? piece.trimStart() : piece;
+      return i < last ? start.trimEnd() : start;
+    })
+    .filter((piece) => piece !== "")
+    .join("\n");
+}
+
+/** A body shown in a title is cut: a cut-off reply of a megabyte must not become a megabyte title. */
+const TITLE_BODY_LIMIT = 200;
+
+function invalidJsonText(body: string): string {
+  const shown =
+    characterCount(body) > TITLE_BODY_LIMIT ? `${firstCharacters(body, TITLE_BODY_LIMIT)}...` : body;
+  return `You're trying to decode an invalid JSON String: ${shown}`;
+}
 
 /** Diagnostics never carry a whole reply body: it may hold personal data. */
 function logBody(label: string, body: string): void {
@@ -27,7 +72,7 @@ export function failureText(response: HttpResponse | null, request: RequestDescr
   const body = response?.responseText ?? "";
   if (body) {
     logBody("Request failed:", body);
-    return firstCharacters(body.replace(TAG, ""), 100);
+    return firstCharacters(withoutTags(body), 100);
   }
   const exception = response?.getResponseHeader("exception");
   if (exception) {
@@ -51,21 +96,100 @@ function callBackWithError(request: RequestDescriptor, error: Error): void {
   }
 }
 
+/** What the sending noted of a request: where it was sent from and the cover it put up. */
+interface Sending {
+  sent?: SentFrom;
+  cover?: Cover;
+}
+
 /**
  * Sends every request of the app to the case server and hands each outcome to its callback. Each
  * wrapper hands its request back, so that its sender can follow it to its end (`settled`).
+ *
+ * Every outcome passes here first: it acts (takes its own cover down, shows its failure, reaches its
+ * callback) only while the session and main screen it was sent from stand. Otherwise it says
+ * nothing and takes nothing down; only a reply of a request marked `keptAfterLogOff` is still
+ * taken in, unseen, while nobody has signed in since.
  */
 class RequestHelperSingleton {
   /** The application: its overlay covers every request, its message box shows every failure. */
   private app?: AppShell;
+  private readonly sendings = new WeakMap<RequestDescriptor, Sending>();
+  /** True while a reply from before a log-off is being taken in: it has nobody to speak to. */
+  private unseen = false;
+  /** While requests are sent together under one cover (`underOneCover`), the cover they share. */
+  private shared?: { cover?: Cover };
 
   /** Handed over once by the start; before that, requests are sent without overlay or messages. */
   setApp(app: AppShell | undefined): void {
     this.app = app;
   }
 
+  /**
+   * Whether the outcome of this request may act. A descriptor handed in without being sent here
+   * has no sending to ask; it acts.
+   */
+  private acts(request: RequestDescriptor): boolean {
+    return this.sendings.get(request)?.sent?.isCurrent() ?? true;
+  }
+
+  /** While a reply from before a log-off is taken in, nothing may be said: the app stays silent. */
+  isTakingInUnseen(): boolean {
+    return this.unseen;
+  }
+
+  /** Takes the cover down if this request's cover still holds it. */
+  private uncover(request: RequestDescriptor): void {
+    this.app?.hideOverlay(this.sendings.get(request)?.cover);
+  }
+
+  /** Requests sent within `send` share one cover; the first outcome among them takes it down. */
+  underOneCover(send: () => void): void {
+    const outer = this.shared;
+    this.shared = outer ?? {};
+    try {
+      send();
+    } finally {
+      this.shared = outer;
+    }
+  }
+
+  private showCover(text: string): Cover | undefined {
+    if (!this.shared) return this.app?.showOverlay(text);
+    this.shared.cover ??= this.app?.showOverlay(text);
+    return this.shared.cover;
+  }
+
+  /** An outcome that came after its session's log-off: at most its data is taken in, unseen. */
+  private takeInUnseen(response: HttpResponse | null, request: RequestDescriptor): void {
+    const sent = this.sendings.get(request)?.sent;
+    if (!request.keptAfterLogOff || sent?.isReplaced() !== false || response?.status !== 200) {
+      console.info("Outcome of a request from before a log-off dropped:", endpointOf(request));
+      return;
+    }
+    let data: unknown;
+    try {
+      data = JSON.parse(response.responseText);
+    } catch {
+      return;
+    }
+    if (data === null || data === false || data === 0 || data === "") return;
+    this.unseen = true;
+    try {
+      callBack(request, { responseData: data, request }, null);
+    } catch (error) {
+      console.error("Reply from before a log-off could not be taken in", error);
+    } finally {
+      this.unseen = false;
+    }
+  }
+
   Success(response: HttpResponse | null, request: RequestDescriptor): void {
-    this.app?.hideOverlay();
+    if (!this.acts(request)) {
+      this.takeInUnseen(response, request);
+      return;
+    }
+    this.uncover(request);
     if (!response) {
       callBackWithError(request, new Error("Request failed, no response received.."));
       return;
@@ -87,10 +211,7 @@ class RequestHelperSingleton {
     try {
       data = JSON.parse(response.responseText);
     } catch {
-      callBackWithError(
-        request,
-        new Error(`You're trying to decode an invalid JSON String: ${response.responseText}`),
-      );
+      callBackWithError(request, new Error(invalidJsonText(response.responseText)));
       return;
     }
     if (data === null || data === false || data === 0 || data === "") {
@@ -106,7 +227,11 @@ class RequestHelperSingleton {
   }
 
   Failure(response: HttpResponse | null, request: RequestDescriptor): void {
-    this.app?.hideOverlay();
+    if (!this.acts(request)) {
+      console.info("Failure of a request from before a log-off not shown:", endpointOf(request));
+      return;
+    }
+    this.uncover(request);
     const text = failureText(response, request);
     this.app?.showMessage(text);
     try {
@@ -138,7 +263,8 @@ class RequestHelperSingleton {
         settle();
       }
     };
-    this.app?.showOverlay(overlayText);
+    // Where it was sent from and its cover are noted before anything can answer.
+    this.sendings.set(request, { sent: this.app?.requests.sentFrom(), cover: this.showCover(overlayText) });
     // Once the overlay is up, only an outcome takes it down: a throw while sending becomes a failure.
     try {
       send(request, {
@@ -159,6 +285,8 @@ class RequestHelperSingleton {
     scope: unknown,
   ): RequestDescriptor {
     const request = RequestBuilder.GetLoginRequest(emailAddress, password, scope, callback);
+    // From this sign-in on, nothing sent before it speaks, uncovers or fills anything.
+    this.app?.requests.beginSession();
     return this.execute(request, "Authenticating, Please Wait...");
   }
 

@@ -3,7 +3,6 @@ import type { Process } from "../../model/Process.ts";
 import type { Key, ServiceReply } from "../../types.ts";
 import { cancelledCase, inValidCancelDate } from "../../util/InspectionRules.ts";
 import { lowerCasedList } from "../../util/keys.ts";
-import type { SentFrom } from "../../util/RequestGuard.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
 import { messageOf } from "../../util/ServiceError.ts";
 import { replyToHandle, sendGuarded } from "../replies.ts";
@@ -41,18 +40,18 @@ export class Cancel {
   }
 
   private sendNow(key: Key): void {
-    sendGuarded(this.context.app, "cancel", (sent) =>
+    sendGuarded(this.context.app, "cancel", () =>
       RequestHelper.ExecuteCancelInspectionRequest([key], this, (reply: ServiceReply, error: Error | null) =>
-        this.done(sent, reply, error),
+        this.done(reply, error),
       ),
     );
   }
 
-  done(sent: SentFrom, reply: ServiceReply, error: Error | null): void {
+  done(reply: ServiceReply, error: Error | null): void {
     const { app } = this.context;
-    const handled = replyToHandle(app, sent, reply, error);
+    const handled = replyToHandle(app, reply, error);
     // A cancel cut off or timed out may still have been done: the case is shown as the server has it.
-    if (error && sent.isCurrent()) this.context.reloadOpenCase();
+    if (error) this.context.reloadOpenCase();
     if (!handled) return;
     try {
       const folder = cancelledCase(lowerCasedList(reply.responseData));

@@ -5,7 +5,6 @@ import { InspectionRequest as InspectionRequestRecord } from "../../model/Inspec
 import type { Key, ServiceReply } from "../../types.ts";
 import { Common } from "../../util/Common.ts";
 import { invalidRequestDate, isCaseKey } from "../../util/InspectionRules.ts";
-import type { SentFrom } from "../../util/RequestGuard.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
 import { InspectionRequest } from "../../view/InspectionRequest.ts";
 import { replyToHandle, sendGuarded } from "../replies.ts";
@@ -82,24 +81,24 @@ export class RequestForm {
       app.showMessage("Validation Error", record.validationLines().join("<br/>"));
       return;
     }
-    sendGuarded(app, "submit", (sent) =>
+    sendGuarded(app, "submit", () =>
       RequestHelper.ExecuteinspectionRequest(
         record.data as never,
         false,
         typed,
         this,
-        (reply: ServiceReply, error: Error | null) => this.accepted(form, sent, reply, error),
+        (reply: ServiceReply, error: Error | null) => this.accepted(form, reply, error),
       ),
     );
   }
 
   /** The reply of one form's request: on acceptance that form goes and the case is reloaded. */
-  accepted(form: InspectionRequest, sent: SentFrom, reply: ServiceReply, error: Error | null): void {
+  accepted(form: InspectionRequest, reply: ServiceReply, error: Error | null): void {
     const { app } = this.context;
-    const handled = replyToHandle(app, sent, reply, error);
+    const handled = replyToHandle(app, reply, error);
     // A request cut off or timed out may still have been booked: the case behind the form is shown
     // as the server has it, and the form keeps what was typed.
-    if (error && sent.isCurrent()) this.context.reloadOpenCase();
+    if (error) this.context.reloadOpenCase();
     if (!handled) return;
     const body = reply.responseData as Record<string, unknown> | undefined;
     if (!body || typeof body !== "object" || body.status !== "Ok") return;

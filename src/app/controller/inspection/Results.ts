@@ -1,7 +1,6 @@
 import { isPresent } from "../../../platform/data/validation.ts";
 import type { Key, ServiceReply } from "../../types.ts";
 import { lowerCasedList } from "../../util/keys.ts";
-import type { SentFrom } from "../../util/RequestGuard.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
 import { messageOf } from "../../util/ServiceError.ts";
 import { InspectionResult } from "../../view/InspectionResult.ts";
@@ -38,31 +37,31 @@ export class Results {
     if (process) this.lastProcessRsn = process.get("procrsn") as Key;
     const processRsn = this.lastProcessRsn;
     if (!isPresent(folder) || !isPresent(processRsn)) return;
-    sendGuarded(this.context.app, "results", (sent) =>
+    sendGuarded(this.context.app, "results", () =>
       RequestHelper.ExecuteGetGenericInspectionResultsRequest(
         folder as Key,
         processRsn as Key,
         this,
-        (reply, error) => this.arrived(sent, reply, error),
+        (reply, error) => this.arrived(reply, error),
       ),
     );
   }
 
   attempts(folderRSN: Key, processRSN: Key, processDesc: string): void {
-    sendGuarded(this.context.app, "results", (sent) =>
+    sendGuarded(this.context.app, "results", () =>
       RequestHelper.ExecuteGetProcessAttemptRequest(
         folderRSN,
         processRSN,
         processDesc,
         this,
-        (reply, error) => this.arrived(sent, reply, error),
+        (reply, error) => this.arrived(reply, error),
       ),
     );
   }
 
-  arrived(sent: SentFrom, reply: ServiceReply, error: Error | null): void {
+  arrived(reply: ServiceReply, error: Error | null): void {
     const { app } = this.context;
-    if (!replyToHandle(app, sent, reply, error)) return;
+    if (!replyToHandle(app, reply, error)) return;
     try {
       const request = reply.request;
       const attempts = lowerCasedList(reply.responseData);

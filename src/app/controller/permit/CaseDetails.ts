@@ -6,7 +6,6 @@ import type { Key, ServiceReply } from "../../types.ts";
 import { type DetailVariant, readPermitDetails } from "../../util/CaseDetailsReply.ts";
 import { hasBody } from "../../util/keys.ts";
 import { generatePermitDetailItems } from "../../util/PermitDetails.ts";
-import type { SentFrom } from "../../util/RequestGuard.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
 import { messageOf } from "../../util/ServiceError.ts";
 import type { CaseScreen } from "../../view/CaseScreen.ts";
@@ -33,20 +32,23 @@ export class CaseDetails {
   }
 
   load(folderRSN: Key, variant: DetailVariant): void {
-    sendGuarded(this.app, "details", (sent) =>
-      RequestHelper.ExecuteGetGenericPermitDetailsRequest(folderRSN, variant, this, (reply, error) =>
-        this.show(reply, error, sent),
-      ),
-    );
+    sendGuarded(this.app, "details", () => {
+      const request = RequestHelper.ExecuteGetGenericPermitDetailsRequest(
+        folderRSN,
+        variant,
+        this,
+        (reply, error) => this.show(reply, error),
+      );
+      request.keptAfterLogOff = true;
+      return request;
+    });
   }
 
-  /** `sent`: where the request was sent from; a reply for a main screen that has gone opens nothing. */
-  show(reply: ServiceReply, error: Error | null, sent?: SentFrom): void {
-    this.app.hideOverlay();
+  /** A reply reaches here only for the main screen it was sent from, or unseen after its log-off. */
+  show(reply: ServiceReply, error: Error | null): void {
     try {
       if (error) {
-        // After a log-off nothing is said of a request of the session before.
-        if (sent === undefined || sent.isCurrent()) this.failed(error);
+        this.failed(error);
         return;
       }
       const variant: DetailVariant =
@@ -54,14 +56,12 @@ export class CaseDetails {
       const body = reply?.responseData;
       // A reply without a body (204) changes nothing.
       if (!hasBody(reply)) return;
-      // Another user's main screen is never filled from this reply.
-      if (sent?.isReplaced()) return;
       const details = readPermitDetails(body, variant);
       const { header } = details;
       // After a log-off the main screen is gone: the stores are filled, nothing is shown. Without
       // a header only the processes are emptied.
       const main = this.mainContainer();
-      if (!header || !main || main.isDestroyed() || (sent !== undefined && !sent.isCurrent())) {
+      if (!header || !main || main.isDestroyed()) {
         fillCaseDetails(details);
         return;
       }

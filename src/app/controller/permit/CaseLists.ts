@@ -21,15 +21,15 @@ export class CaseLists implements Omit<CaseListHost, "getInspectionListHeader"> 
     private readonly tabs: CaseListTabs,
   ) {}
 
-  /** One list request per tab at a time; its reply never acts on another main screen than its own. */
+  /** One list request per tab at a time. After a log-off its rows may still wait in the store, unseen. */
   requestCases(store: CaseStore): void {
-    sendGuarded(this.app, `list:${store.caseTab}`, (sent) =>
-      RequestHelper.ExecuteGetGenericPermitListRequest(store.caseTab, store, (reply, error) => {
-        // After a log-off the rows may wait in the store, unseen; nothing is said of a failure.
-        if (sent.isReplaced() || (error && !sent.isCurrent())) return;
-        store.genericPermitListRequestsuccess(reply, error);
-      }),
-    );
+    sendGuarded(this.app, `list:${store.caseTab}`, () => {
+      const request = RequestHelper.ExecuteGetGenericPermitListRequest(store.caseTab, store, (reply, error) =>
+        store.genericPermitListRequestsuccess(reply, error),
+      );
+      request.keptAfterLogOff = true;
+      return request;
+    });
   }
 
   caseListFailed(failure: unknown): void {

@@ -4,7 +4,6 @@ import { stores } from "../../store/registry.ts";
 import type { Key, ServiceReply } from "../../types.ts";
 import { lowerCasedList } from "../../util/keys.ts";
 import { distinctFees } from "../../util/Payment.ts";
-import type { SentFrom } from "../../util/RequestGuard.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
 import { messageOf } from "../../util/ServiceError.ts";
 import { AccountBill as AccountBillView } from "../../view/AccountBill.ts";
@@ -67,16 +66,16 @@ export class FeeMode {
 
   /** A second tap while the fee request is out sends nothing more. */
   load(folderRSNs: readonly Key[]): void {
-    sendGuarded(this.app, "fees", (sent) =>
+    sendGuarded(this.app, "fees", () =>
       RequestHelper.ExecuteGetPermitListPaymentsRequest(folderRSNs, this, (reply, error) =>
-        this.loaded(sent, reply, error),
+        this.loaded(reply, error),
       ),
     );
   }
 
   /** The fee reply: "Bills" opens over the fees it lists, every one of them chosen. */
-  loaded(sent: SentFrom, reply: ServiceReply, error: Error | null): void {
-    if (!replyToHandle(this.app, sent, reply, error)) return;
+  loaded(reply: ServiceReply, error: Error | null): void {
+    if (!replyToHandle(this.app, reply, error)) return;
     const main = this.screens.mainContainer();
     if (!main) return;
     try {

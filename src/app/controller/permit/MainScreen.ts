@@ -2,6 +2,7 @@ import type { AppShell } from "../../shell.ts";
 import { Common } from "../../util/Common.ts";
 import { RequestHelper } from "../../util/RequestHelper.ts";
 import { MainView } from "../../view/MainView.ts";
+import { sendGuarded } from "../replies.ts";
 
 /** The signed-in main screen: made at sign-in when none stands, destroyed at log-off. */
 export class MainScreen {
@@ -24,14 +25,20 @@ export class MainScreen {
     return made;
   }
 
-  /** Log-off: whatever the reply, the session is dropped and the main screen goes. */
+  /**
+   * Log-off, one at a time: whatever the reply, the session is dropped and the main screen it was
+   * sent from goes, and nothing sent before it acts any more.
+   */
   logOff(): void {
-    RequestHelper.ExecuteLogOffRequest(this, () => {
-      Common.removeUserSession();
-      const viewport = this.app.viewport;
-      viewport.setActiveItem(0);
-      const main = this.find();
-      if (main) viewport.remove(main, true);
-    });
+    const main = this.find();
+    sendGuarded(this.app, "logoff", () =>
+      RequestHelper.ExecuteLogOffRequest(this, () => {
+        Common.removeUserSession();
+        const viewport = this.app.viewport;
+        viewport.setActiveItem(0);
+        if (main && !main.isDestroyed()) viewport.remove(main, true);
+        this.app.requests.endSession();
+      }),
+    );
   }
 }

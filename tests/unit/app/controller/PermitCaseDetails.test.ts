@@ -43,7 +43,6 @@ const answer = (body: unknown) =>
   job.show(
     { responseData: body, request: { request_for_paymentlist: true } as RequestDescriptor } as ServiceReply,
     null,
-    app.requests.sentFrom(),
   );
 
 const screen = () => document.querySelector('[data-type="permitdetail_payment"]');

@@ -172,14 +172,6 @@ describe("cancelling", () => {
     if (reloaded === undefined) expect(load).not.toHaveBeenCalled();
     else expect(load).toHaveBeenCalledWith(reloaded);
   });
-
-  it("a reply after log-off changes nothing and says nothing", () => {
-    main.destroy();
-    controller.cancelInspectionSuccess(reply([{ status: "OK", folderrsn: 7 }]), null);
-    controller.inspectionResultSuccess(reply([{ resultdesc: "Passed" }]), null);
-    expect(app.showMessage).not.toHaveBeenCalled();
-    expect(cases.loadPermitDetail).not.toHaveBeenCalled();
-  });
 });
 
 describe("cancel and results replies that show nothing new", () => {
@@ -275,7 +267,7 @@ describe("an accepted request", () => {
     expect(cases.loadPermitDetail).toHaveBeenCalledWith(9);
   });
 
-  it("whose form is already gone still reloads; one after log-off does nothing", () => {
+  it("whose form is already gone still reloads", () => {
     const form = new InspectionRequest();
     main.push(form);
     main.pop();
@@ -286,9 +278,6 @@ describe("an accepted request", () => {
     // A key that is no case key cannot be asked for either.
     controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: "abc" }), null);
     expect(cases.loadPermitDetail).toHaveBeenLastCalledWith(200101);
-    main.destroy();
-    controller.inspectionRequestSuccess(form, reply({ status: "Ok", folderRSN: 9 }), null);
-    expect(cases.loadPermitDetail).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -19,13 +19,8 @@ function setUp() {
     { mainContainer: () => main as any, permitList: () => undefined },
     bills,
   );
-  const reply = (responseData: unknown, error: Error | null = null, sentFrom: unknown = main) => {
-    const sent = {
-      main: sentFrom as any,
-      isCurrent: () => sentFrom === main,
-      isReplaced: () => sentFrom !== main,
-    };
-    job.loaded(sent, { responseData, request: {} as RequestDescriptor }, error);
+  const reply = (responseData: unknown, error: Error | null = null) => {
+    job.loaded({ responseData, request: {} as RequestDescriptor }, error);
   };
   return { fees, app, main, bills, reply };
 }
@@ -79,13 +74,5 @@ describe("the fee reply", () => {
     t.reply([{ AccountBillFeeRSN: 1 }]);
     expect(t.app.showMessage.mock.calls).toEqual([["no room on the stack"]]);
     expect(t.bills.selectAllFees).not.toHaveBeenCalled();
-  });
-
-  it("after the main screen it was asked from has gone, does nothing at all", () => {
-    t.reply([{ AccountBillFeeRSN: 1 }], null, { push: vi.fn() });
-    t.reply(undefined, new Error("late failure"), null);
-    expect(t.main.push).not.toHaveBeenCalled();
-    expect(t.app.showMessage).not.toHaveBeenCalled();
-    expect(t.fees.getCount()).toBe(1);
   });
 });

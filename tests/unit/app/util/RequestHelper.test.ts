@@ -110,6 +110,26 @@ describe("Success", () => {
     expect(app.showMessage).not.toHaveBeenCalled();
   });
 
+  const JSON_ERROR = "You're trying to decode an invalid JSON String: ";
+  const cutBody = `{"lid":"${"7".repeat(1 << 20)}`;
+  it.each([
+    ["of 200 characters whole", "x".repeat(200), "x".repeat(200)],
+    ["of 201 characters cut to 200, then ...", "x".repeat(201), `${"x".repeat(200)}...`],
+    ["cut off at a megabyte to its first 200 characters", cutBody, `${cutBody.slice(0, 200)}...`],
+    ["counting a character outside the basic plane as one", "😀".repeat(250), `${"😀".repeat(200)}...`],
+  ])("names a body that is not JSON %s", (_what, body, shown) => {
+    const request = loginRequest();
+    RequestHelper.Success(response(200, body), request);
+    expect(calls(request)).toEqual([[undefined, `${JSON_ERROR}${shown}`]]);
+  });
+
+  it("writes only a short excerpt of a long body that is not JSON to the console", () => {
+    RequestHelper.Success(response(200, cutBody), loginRequest());
+    const written = (console.error as unknown as Mock).mock.calls.flat().map(String).join("\n");
+    expect(written).toContain(JSON_ERROR);
+    expect(written.length).toBeLessThan(400);
+  });
+
   it("hands a 204 reply on with no data and no error", () => {
     const request = loginRequest();
     RequestHelper.Success(response(204), request);
@@ -177,14 +197,15 @@ describe("Failure", () => {
     [
       "an HTML error page without its tags",
       response(500, "<html><head><title>500</title></head><body><h1>Server Error</h1></body></html>"),
-      "500Server Error",
+      "500\nServer Error",
     ],
     ["a plain body as it is", response(404, "Not Found"), "Not Found"],
     ["a body made only of tags as an empty text", response(502, "<br/><hr>"), ""],
     ["a lone less-than sign", response(500, "a < b"), "a < b"],
     ["an empty pair of angle brackets", response(500, "a <> b"), "a <> b"],
     ["a tag that holds another less-than sign", response(500, "x<a<b>y"), "xy"],
-    ["a tag that runs over a line end", response(500, "a<p\nclass=x>b"), "ab"],
+    ["a tag that runs over a line end", response(500, "a<p\nclass=x>b"), "a\nb"],
+    ["an inline tag that runs over a line end", response(500, "a<span\nclass=x>b"), "ab"],
     ["the first 100 characters of a long body", response(500, longText), "x".repeat(100)],
     [
       "the first 100 characters of what is left without tags",
@@ -217,6 +238,26 @@ describe("Failure", () => {
     expect(shownTitles(app)).toEqual([text]);
     expect(calls(request)).toEqual([[undefined, text]]);
     expect(app.hideOverlay).toHaveBeenCalled();
+  });
+
+  const nginx =
+    "<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n";
+  it.each([
+    ["a proxy's error page", nginx, "502 Bad Gateway\n502 Bad Gateway\nnginx"],
+    ["line breaks in every spelling", "one<br>two<BR/>three<br />four", "one\ntwo\nthree\nfour"],
+    [
+      "list items and paragraphs",
+      "<ul><li>Lid</li><li>expired</li></ul><p>Sign in</p>",
+      "Lid\nexpired\nSign in",
+    ],
+    ["table cells", "<table><tr><td>Case</td><td>BP-1</td></tr></table>", "Case\nBP-1"],
+    ["blanks around a block as one break", "Busy  <div>  later </div>  ", "Busy\nlater"],
+    ["inline tags, which join their words", "Case <b>BP</b>-<span>1</span> locked", "Case BP-1 locked"],
+    ["a plain body's own line ends and blanks", "  Busy\n\n  try later ", "  Busy\n\n  try later "],
+    ["empty blocks as nothing", "<div></div><p> </p>Down", "Down"],
+  ])("keeps the words of %s apart", (_what, body, text) => {
+    RequestHelper.Failure(response(502, body), loginRequest());
+    expect(shownTitles(app)).toEqual([text]);
   });
 
   it("counts a character outside the basic plane as one of the 100", () => {
@@ -461,7 +502,11 @@ describe("wrappers", () => {
   });
 
   it.each([
-    ["a failure body without tags", fetchReply(503, "<h1>Down</h1> for maintenance"), "Down for maintenance"],
+    [
+      "a failure body without tags",
+      fetchReply(503, "<h1>Down</h1> for maintenance"),
+      "Down\nfor maintenance",
+    ],
     ["an Exception header", fetchReply(500, "", { Exception: "Session expired" }), "Session expired"],
   ])("shows %s of a failed request once and passes it on", async (_what, reply, text) => {
     fetchMock.mockImplementation(async () => reply);
@@ -517,5 +562,110 @@ describe("wrappers", () => {
       "InspectionsTab=N",
       "InspectionsTab=Y",
     ]);
+  });
+});
+
+describe("where a request was sent from", () => {
+  /** Each request's reply is held until the test lets it go. */
+  const held: ((reply: unknown) => void)[] = [];
+  /** One entry per request that has come to its end. */
+  let settled: number[] = [];
+
+  beforeEach(() => {
+    held.length = 0;
+    settled = [];
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => new Promise((resolve) => held.push(resolve))),
+    );
+  });
+
+  /** A case list request marked, as the case lists mark theirs, to fill its store after log-off. */
+  const sendList = (kept = true) => {
+    const request = RequestHelper.ExecuteGetGenericPermitListRequest("permit", scope, callback);
+    request.keptAfterLogOff = kept;
+    request.settled = () => settled.push(1);
+    return request;
+  };
+  const coverOf = (i: number) => app.showOverlay.mock.results[i].value;
+
+  const AFTER: [name: string, then: () => void][] = [
+    ["its log-off", () => app.requests.endSession()],
+    [
+      "its log-off and the next sign-in being sent",
+      () => {
+        app.requests.endSession();
+        app.requests.beginSession();
+      },
+    ],
+    ["the next sign-in being sent", () => app.requests.beginSession()],
+  ];
+
+  const OUTCOMES: [name: string, reply: () => unknown][] = [
+    ["a failure with a text", () => fetchReply(500, "List failed for BP-1 of Pat Morgan")],
+    ["a failure with an exception header", () => fetchReply(401, "", { exception: "Session expired" })],
+    ["a reply that is not JSON", () => fetchReply(200, "<html>cut")],
+    ["a failed connection", () => Promise.reject(new TypeError("offline"))],
+  ];
+
+  describe.each(AFTER)("an outcome that comes after %s", (_after, then) => {
+    it.each(OUTCOMES)("of %s says nothing, uncovers nothing and reaches no callback", async (_w, reply) => {
+      sendList();
+      then();
+      held[0](reply());
+      await vi.waitFor(() => expect(settled).toHaveLength(1));
+      expect(app.showMessage).not.toHaveBeenCalled();
+      expect(app.hideOverlay).not.toHaveBeenCalled();
+      expect(callback).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ["its log-off, nobody signed in since", AFTER[0][1], true, [[[{ columnName: "FOLDERRSN" }], null]]],
+    ["its log-off, but not kept after log-off", AFTER[0][1], false, []],
+    ["the next sign-in being sent", AFTER[2][1], true, []],
+  ] as const)(
+    "a usable list reply after %s is taken in unseen or not at all",
+    async (_w, then, kept, seen) => {
+      sendList(kept);
+      then();
+      held[0](fetchReply(200, '[{"columnName":"FOLDERRSN"}]'));
+      await vi.waitFor(() => expect(settled).toHaveLength(1));
+      expect(callback.mock.calls.map(([reply, error]) => [reply.responseData, error])).toEqual(seen);
+      expect(app.hideOverlay).not.toHaveBeenCalled();
+      expect(app.showMessage).not.toHaveBeenCalled();
+    },
+  );
+
+  it("acts for a sign-in sent while nobody is signed in: its failure is shown", async () => {
+    app.requests.endSession();
+    RequestHelper.ExecuteLoginRequest("pat@example.com", "pw", callback, scope);
+    held[0](fetchReply(0));
+    await vi.waitFor(() => expect(callback).toHaveBeenCalled());
+    expect(shownTitles(app)).toEqual(["Error loading: publicPortalLogon"]);
+    expect(app.hideOverlay).toHaveBeenCalledWith(coverOf(0));
+  });
+
+  it("a reply takes down its own cover, never a later one", async () => {
+    sendList();
+    RequestHelper.ExecuteLogOffRequest(scope, callback);
+    held[0](fetchReply(200, "[]"));
+    await vi.waitFor(() => expect(settled).toHaveLength(1));
+    expect(app.hideOverlay.mock.calls).toEqual([[coverOf(0)]]);
+    expect(coverOf(0)).not.toBe(coverOf(1));
+  });
+
+  it("requests sent under one cover share it: the first reply takes it down", async () => {
+    RequestHelper.underOneCover(() => {
+      sendList();
+      sendList();
+    });
+    expect(app.showOverlay.mock.calls).toEqual([["Loading Permits, Wait..."]]);
+    held[1](fetchReply(200, "[]"));
+    await vi.waitFor(() => expect(settled).toHaveLength(1));
+    expect(app.hideOverlay.mock.calls).toEqual([[coverOf(0)]]);
+    // A request sent afterwards has a cover of its own again.
+    sendList();
+    expect(app.showOverlay).toHaveBeenCalledTimes(2);
   });
 });

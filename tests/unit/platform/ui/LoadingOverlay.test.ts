@@ -59,6 +59,29 @@ describe("the loading overlay", () => {
     expect(document.activeElement!.id).toBe("other");
   });
 
+  it.each([
+    ["the first showing, once a second has taken it over", "first", true],
+    ["the latest showing", "second", false],
+    ["no showing at all", "none", true],
+  ] as const)("is taken down only by its latest showing: %s", (_what, remover, stillUp) => {
+    const { overlay } = page();
+    const covers = {
+      first: overlay.showText("Loading Permits, Wait..."),
+      second: overlay.showText("Logging off.."),
+      none: undefined,
+    };
+    overlay.remove(covers[remover]);
+    expect(overlay.el.hidden).toBe(!stillUp);
+    // Once down, a showing that held it before takes down nothing of the next one.
+    overlay.remove(covers.second);
+    const next = overlay.showText("Authenticating, Please Wait...");
+    overlay.remove(covers.second);
+    overlay.remove(covers.first);
+    expect(overlay.el.hidden).toBe(false);
+    overlay.remove(next);
+    expect(overlay.el.hidden).toBe(true);
+  });
+
   it("leaves the message box usable under it, and focus there where it is", () => {
     const { overlay, refresh, ok } = page();
     refresh.focus();
