@@ -160,33 +160,37 @@ test.describe("the Inspections list breaks no word or number, and keeps each val
 });
 
 /**
- * The bar's buttons that do not show whole inside the window and the bar, or that a tap at their
- * middle would not reach.
+ * The bottom bar's buttons and the tabs in front that do not show whole inside the window and their
+ * bar, or that a tap at their middle would not reach.
  */
 function unreachableBarButtons(page: AppPage["page"]): Promise<string[]> {
   return page.evaluate(() => {
-    const bar = document.querySelector('[data-type="mainView"] [data-type="navbuttonbar"]')!;
-    const barBox = bar.getBoundingClientRect();
-    return [...bar.querySelectorAll<HTMLElement>("[data-action]")]
-      .filter((button) => button.checkVisibility())
-      .filter((button) => {
-        const r = button.getBoundingClientRect();
-        const inside = (box: { left: number; top: number; right: number; bottom: number }) =>
-          r.left >= box.left - 0.5 &&
-          r.right <= box.right + 0.5 &&
-          r.top >= box.top - 0.5 &&
-          r.bottom <= box.bottom + 0.5;
-        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
-        const cut =
-          button.scrollWidth > button.clientWidth + 0.5 || button.scrollHeight > button.clientHeight + 0.5;
-        return (
-          !inside({ left: 0, top: 0, right: innerWidth, bottom: innerHeight }) ||
-          !inside(barBox) ||
-          !button.contains(hit) ||
-          cut
-        );
-      })
-      .map((button) => button.dataset.action!);
+    const bars = [
+      ...document.querySelectorAll('[data-type="mainView"] [data-type="navbuttonbar"], .tab-bar'),
+    ].filter((bar) => bar.checkVisibility());
+    return bars.flatMap((bar) => {
+      const barBox = bar.getBoundingClientRect();
+      return [...bar.querySelectorAll<HTMLElement>("[data-action], [role=tab]")]
+        .filter((button) => button.checkVisibility())
+        .filter((button) => {
+          const r = button.getBoundingClientRect();
+          const inside = (box: { left: number; top: number; right: number; bottom: number }) =>
+            r.left >= box.left - 0.5 &&
+            r.right <= box.right + 0.5 &&
+            r.top >= box.top - 0.5 &&
+            r.bottom <= box.bottom + 0.5;
+          const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+          const cut =
+            button.scrollWidth > button.clientWidth + 0.5 || button.scrollHeight > button.clientHeight + 0.5;
+          return (
+            !inside({ left: 0, top: 0, right: innerWidth, bottom: innerHeight }) ||
+            !inside(barBox) ||
+            !button.contains(hit) ||
+            cut
+          );
+        })
+        .map((button) => button.dataset.action ?? button.textContent!.trim());
+    });
   });
 }
 
@@ -245,6 +249,14 @@ test.describe("large text and a narrow phone: nothing is cut, pushed off or brok
         expect(row.index).toBe(rows[i].index + 1);
         expect(row.top).toBeGreaterThanOrEqual(rows[i].bottom - 0.5);
       });
+    });
+
+    test(`a case's five tabs and the bar, ${name}`, async ({ app, page }) => {
+      await page.setViewportSize(size);
+      const shown = await ALL_SCREENS.find((s) => s.name === "My Permits case, Fees tab")!.reach(app);
+      await expect(shown).toBeVisible();
+      if (doubled) await doubleTextSize(page);
+      await expect.poll(() => unreachableBarButtons(page)).toEqual([]);
     });
 
     test(`the inspection request form and its bar, ${name}`, async ({ app, page }) => {
