@@ -159,6 +159,41 @@ test.describe("the Inspections list breaks no word or number, and keeps each val
   }
 });
 
+test("one word too long for its column, in the last of 600 cases, lays out every row one value a line", async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await app.openSignedIn();
+  await app.tab("Inspections").click();
+  const count = 600;
+  const long = "BLD-2026-00412-00001-ADDENDUM-REVISION";
+  const column = (value: (i: number) => unknown) => Array.from({ length: count }, (_, i) => value(i));
+  standIn.next("getGenericPermitList", {
+    body: [
+      { columnName: "FOLDERRSN", columnValues: column((i) => 9000 + i) },
+      { columnName: "Permit No_1_12", columnValues: column((i) => (i === count - 1 ? long : `B-${i}`)) },
+      ...FIVE_COLUMNS.slice(2).map((c) => ({ ...c, columnValues: column((i) => c.columnValues[i % 3]) })),
+    ],
+  });
+  await app.button("reloadInspections").click();
+  await expect.poll(() => app.storeCount("inspectionStore")).toBe(count);
+  await expect(app.overlay()).toBeHidden();
+  // Only the first rows are drawn, yet the list knows the last one's word.
+  await expect(app.inspectionRows().filter({ hasText: long })).toHaveCount(0);
+  await expect(page.locator('[data-type="viewinspection"] [data-type="dynamicheader"]')).toBeHidden();
+  await expect(app.inspectionRows().first().locator(".cell").first()).toHaveText("Permit No B-0");
+  const list = page.locator('[data-type="inspectionlist"]');
+  const last = app.inspectionRows().filter({ hasText: long });
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  expect(await brokenWords(last.locator(".cell"))).toEqual([]);
+  expect(await clippedCells(last.locator(".cell"))).toEqual([]);
+});
+
 /**
  * The bottom bar's buttons and the tabs in front that do not show whole inside the window and their
  * bar, or that a tap at their middle would not reach.

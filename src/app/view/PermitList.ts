@@ -132,15 +132,23 @@ export class InspectionList extends StoreList<Permit> {
     });
   }
 
-  /** The longest words of each column over every case of the list, found once per load. */
+  /**
+   * The longest words of each column over every case of the list. A load adds its cases in slices:
+   * only the cases added since the last look are read.
+   */
   private longestPerColumn(columns: readonly ValidColumn[]): string[][] {
     const records = this.store.getRange();
-    // A load empties the store and adds to it: its count says when the rows have changed.
     let words = this.words;
-    if (words?.records !== records || words.count !== records.length || words.columns !== columns) {
-      const longest = columns.map((column) => longestWords(records.map((r) => r.get(column.columnname))));
-      words = { records, count: records.length, columns, longest };
+    if (words?.records !== records || words.count > records.length || words.columns !== columns) {
+      words = { records, count: 0, columns, longest: columns.map(() => []) };
       this.words = words;
+    }
+    if (words.count < records.length) {
+      const added = records.slice(words.count);
+      words.longest = columns.map((column, i) =>
+        longestWords([...words.longest[i], ...added.map((r) => r.get(column.columnname))]),
+      );
+      words.count = records.length;
     }
     return words.longest;
   }
