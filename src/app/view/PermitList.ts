@@ -40,7 +40,7 @@ export function wordsOf(value: unknown): string[] {
 }
 
 /** Per text, its longest words by length, at most `keep` of them: the ones that may not fit. */
-export function longestWords(texts: Iterable<unknown>, keep = 4): string[] {
+export function longestWords(texts: Iterable<unknown>, keep = 8): string[] {
   const found = new Set<string>();
   for (const text of texts) for (const word of wordsOf(text)) found.add(word);
   return [...found].sort((a, b) => b.length - a.length).slice(0, keep);
