@@ -54,6 +54,57 @@ test("every screen: axe finds no violation at phone size, and every touch target
   expect(found).toEqual({});
 });
 
+/** WCAG's contrast ratio of two `rgb(...)` colours. */
+function contrast(one: string, two: string): number {
+  const luminance = (text: string) => {
+    const [r, g, b] = text.match(/[\d.]+/g)!.map(Number);
+    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const [hi, lo] = [luminance(one), luminance(two)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test.describe("a field's edge stands out 3:1 from the field and from what is around it", () => {
+  for (const name of ["sign-in", "settings", "inspection request form"]) {
+    test(name, async ({ app }) => {
+      const shown = await SCREENS.find((screen) => screen.name === name)!.reach(app);
+      await expect(shown).toBeVisible();
+      await expect(app.overlay()).toBeHidden();
+      await app.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const fields = await app.page
+        .locator("input:visible, select:visible, textarea:visible")
+        .evaluateAll((els) =>
+          els.map((field) => {
+            const style = getComputedStyle(field);
+            let around = "rgb(255, 255, 255)";
+            for (let up = field.parentElement; up; up = up.parentElement) {
+              const colour = getComputedStyle(up).backgroundColor;
+              if (colour !== "transparent" && !/, 0\)$/.test(colour)) {
+                around = colour;
+                break;
+              }
+            }
+            return {
+              name: field.getAttribute("name"),
+              edge: style.borderTopColor,
+              width: Number.parseFloat(style.borderTopWidth),
+              inside: style.backgroundColor,
+              around,
+            };
+          }),
+        );
+      expect(fields.length).toBeGreaterThan(0);
+      const faint = fields
+        .map((f) => ({ ...f, least: Math.min(contrast(f.edge, f.inside), contrast(f.edge, f.around)) }))
+        .filter((f) => f.width < 1 || f.least < 3)
+        .map((f) => `${f.name}: ${f.edge} on ${f.inside} within ${f.around}, ${f.least.toFixed(2)}:1`);
+      expect(faint).toEqual([]);
+    });
+  }
+});
+
 test("the start page settles without a layout shift", async ({ page, standIn }) => {
   await page.addInitScript(() => {
     (window as any).__shifts = [];

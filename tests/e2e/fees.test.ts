@@ -265,6 +265,35 @@ test.describe("the Bills screen", () => {
     expect(await totals(page)).toEqual(["0.30", "0.30", "0.30"]);
   });
 
+  test("a chosen fee is told by a tick and to a screen reader, not by its colour alone", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const KEY = CASE.electrical.key;
+    standIn.next("getPermitListPayments", { body: [feeObject(1, KEY, 5, 5), feeObject(2, KEY, 7, 7)] });
+    await openBills(app, [CASE.electrical.row]);
+    await billRows(page).nth(0).click();
+    const list = page.locator('[data-type="accountBillList"]');
+    await expect(list.getByRole("checkbox", { checked: false })).toHaveText([/Fee 1/]);
+    await expect(list.getByRole("checkbox", { checked: true })).toHaveText([/Fee 2/]);
+    // The tick: a mark drawn in the chosen row's box and in no other.
+    const ticks = () =>
+      billRows(page).evaluateAll((rows) =>
+        rows.map((row) => {
+          const box = row.querySelector(".list-check");
+          if (!box?.checkVisibility()) return "no box";
+          const mark = getComputedStyle(box, "::after");
+          return mark.content !== "none" && Number.parseFloat(mark.height) > 0 ? "ticked" : "empty";
+        }),
+      );
+    expect(await ticks()).toEqual(["empty", "ticked"]);
+    await list.getByRole("checkbox", { name: /Fee 1/ }).press("Space");
+    await expect(list.getByRole("checkbox", { checked: true })).toHaveCount(2);
+    expect(await ticks()).toEqual(["ticked", "ticked"]);
+    await expect(page.locator("#selectedBal")).toHaveText("12.00");
+  });
+
   test("the totals' labels come in the stored language, the title stays", async ({ app, page }) => {
     await page.evaluate(async () => {
       const store = (globalThis as any).Bravane.lookupStore("settingStore");

@@ -295,3 +295,163 @@ test.describe("the phone's own back", () => {
     expect(await back(page), "sign-in leaves the app").toBe(false);
   });
 });
+
+/** The three tab bars: the main screen's and those of the two case screens. */
+const TAB_BARS: { name: string; open: (app: AppPage) => Promise<Locator>; tabs: string[] }[] = [
+  {
+    name: "the main screen",
+    open: async (app) => app.page.locator('[data-type="mainView"] [data-type="mainTab"]'),
+    tabs: ["My Permits", "Inspections"],
+  },
+  {
+    name: "a case from My Permits",
+    open: async (app) => {
+      await app.permitRows().filter({ hasText: CASE.number }).click();
+      return app.page.locator('[data-type="mainView"] [data-type="permitdetail_payment"]');
+    },
+    tabs: ["Permit", "People", "Info", "Process", "Fees"],
+  },
+  {
+    name: "a case from Inspections",
+    open: async (app) => {
+      await app.tab("Inspections").click();
+      await app.inspectionRows().filter({ hasText: CASE.number }).click();
+      return app.page.locator('[data-type="mainView"] [data-type="permitdetail"]');
+    },
+    tabs: ["Permit Detail", "Manage Inspections"],
+  },
+];
+
+test.describe("the tab bars, by keyboard", () => {
+  for (const bar of TAB_BARS) {
+    test(`${bar.name}: the arrow keys, Home and End move to a tab and bring it to the front; Tab leaves the bar`, async ({
+      app,
+      page,
+    }) => {
+      const screen = await bar.open(app);
+      await expect(app.overlay()).toBeHidden();
+      const tabs = screen.locator(":scope > nav [role=tab]");
+      await expect(tabs).toHaveText(bar.tabs);
+      const last = bar.tabs.length - 1;
+      const expectAt = async (index: number) => {
+        await expect(tabs.nth(index)).toBeFocused();
+        await expect(tabs.nth(index)).toHaveAttribute("aria-selected", "true");
+        await expect(screen.locator(":scope > .tab-body > [role=tabpanel]:visible")).toHaveAttribute(
+          "aria-labelledby",
+          (await tabs.nth(index).getAttribute("id"))!,
+        );
+        // Only the tab in front is a stop of the Tab key.
+        expect(await tabs.evaluateAll((els) => els.map((el) => el.getAttribute("tabindex")))).toEqual(
+          bar.tabs.map((_, i) => (i === index ? "0" : "-1")),
+        );
+      };
+      await tabs.first().focus();
+      for (const [key, index] of [
+        ["ArrowRight", 1],
+        ["ArrowLeft", 0],
+        ["ArrowLeft", last],
+        ["ArrowRight", 0],
+        ["End", last],
+        ["Home", 0],
+      ] as const) {
+        await page.keyboard.press(key);
+        await expectAt(index);
+      }
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => document.activeElement?.getAttribute("role"))).not.toBe("tab");
+    });
+  }
+});
+
+/** The contrast ratio of two colours given as `rgb(...)` or `rgba(...)`, the first laid over the second. */
+function contrast(front: string, back: string): number {
+  const parse = (text: string) => {
+    const [r, g, b, a = 1] = text.match(/[\d.]+/g)!.map(Number);
+    return { r, g, b, a };
+  };
+  const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const f = parse(front);
+  const b = parse(back);
+  const mix = (x: number, y: number) => x * f.a + y * (1 - f.a);
+  const [hi, lo] = [luminance({ r: mix(f.r, b.r), g: mix(f.g, b.g), b: mix(f.b, b.b) }), luminance(b)].sort(
+    (x, y) => y - x,
+  );
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The places a focus ring is drawn: a control on each kind of background. */
+const RINGS: { name: string; reach: (app: AppPage) => Promise<Locator> }[] = [
+  { name: "a tab on the dark tab bar", reach: async (app) => app.tab("Inspections") },
+  { name: "a button of the bottom bar", reach: async (app) => app.button("reloadPermits") },
+  { name: "a row of a list", reach: async (app) => app.permitRows().first().locator(".list-row") },
+  {
+    name: "a field of the request form",
+    reach: async (app) => {
+      await app.tab("Inspections").click();
+      await app.inspectionRows().filter({ hasText: CASE.number }).click();
+      await app.page
+        .locator('[data-type="permitdetail"]')
+        .getByRole("tab", { name: "Manage Inspections" })
+        .click();
+      await app.page
+        .locator('[data-type="processlistitem"]')
+        .filter({ hasText: "Insulation Inspection" })
+        .click();
+      await app.page.getByRole("menuitem", { name: "Request Inspection" }).click();
+      return app.page.locator('[data-type="inspreq"] input[name="scheduleDate"]');
+    },
+  },
+  {
+    name: "a field of the sign-in screen",
+    reach: async (app) => {
+      await app.button("logout").click();
+      await expect(app.loginPanel()).toBeVisible();
+      return app.userName();
+    },
+  },
+];
+
+test.describe("the focus ring stands out 3:1 from the background it is drawn on", () => {
+  for (const ring of RINGS) {
+    test(ring.name, async ({ app, page }) => {
+      const control = await ring.reach(app);
+      await expect(control).toBeVisible();
+      await expect(app.overlay()).toBeHidden();
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      // A key first, so the ring shows as it does for a keyboard user.
+      await page.keyboard.press("Shift");
+      await control.focus();
+      const found = await control.evaluate((el) => {
+        const style = getComputedStyle(el);
+        // The background behind the ring: the first one painted from the control's parent outwards.
+        let background = "rgb(255, 255, 255)";
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const colour = getComputedStyle(up).backgroundColor;
+          if (!/rgba\(.*, 0\)$/.test(colour) && colour !== "transparent") {
+            background = colour;
+            break;
+          }
+        }
+        // Each tone of the ring at least 2 px wide (the engine's own ring, `auto`, at its colour): the
+        // outline and the spread of each shadow.
+        const tones: string[] = [];
+        const outline = style.outlineStyle;
+        if (outline === "auto" || (outline !== "none" && Number.parseFloat(style.outlineWidth) >= 2)) {
+          tones.push(style.outlineColor);
+        }
+        for (const shadow of style.boxShadow.split(/,(?![^(]*\))/)) {
+          const colour = shadow.match(/rgba?\([^)]*\)/)?.[0];
+          const lengths = shadow.replace(/rgba?\([^)]*\)/, "").match(/-?[\d.]+px/g) ?? [];
+          if (colour && Number.parseFloat(lengths[3] ?? "0") >= 2) tones.push(colour);
+        }
+        return { matches: el.matches(":focus-visible"), tones, background };
+      });
+      const best = Math.max(0, ...found.tones.map((tone) => contrast(tone, found.background)));
+      expect(found.matches, "the control shows its focus").toBe(true);
+      expect(best, JSON.stringify(found)).toBeGreaterThanOrEqual(3);
+    });
+  }
+});

@@ -72,6 +72,8 @@ test.describe("case lists", () => {
     page,
     standIn,
   }) => {
+    // A tablet: room for each column's longest word, so the columns keep the city's widths.
+    await page.setViewportSize({ width: 1024, height: 768 });
     await app.tab("Inspections").click();
     const header = page.locator('[data-type="viewinspection"] [data-type="dynamicheader"]');
     await expect(header.locator(".cell")).toHaveText([

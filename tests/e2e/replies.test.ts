@@ -133,7 +133,8 @@ const ENDPOINTS: Endpoint[] = [
     send: (app) => app.button("reloadInspections").click(),
     shown: async (app) => {
       await expect(app.inspectionRows().first()).toBeVisible();
-      await expect(app.page.locator('[data-type="dynamicheader"] .cell').first()).toBeVisible();
+      // On a phone the rows may list each value after its caption, the header then hidden.
+      await expect(app.page.locator('[data-type="dynamicheader"] .cell').first()).not.toBeEmpty();
     },
   },
   {

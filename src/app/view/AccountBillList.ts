@@ -1,5 +1,5 @@
 import { html } from "lit-html";
-import { markup } from "../../platform/ui/markup.ts";
+import { markupWhole } from "../../platform/ui/markup.ts";
 import { StoreList } from "../../platform/ui/StoreList.ts";
 import type { AccountBillFee } from "../model/AccountBillFee.ts";
 import { stores } from "../store/registry.ts";
@@ -8,8 +8,8 @@ import { amountAsStored } from "../util/Money.ts";
 /** An amount as stored, in its shortest form; no value (or none that is a number) shows nothing. */
 
 export function AccountBillListItem(fee: AccountBillFee) {
-  return html`<div class="bill-line">Permit# <b>${markup(fee.get("foldernumber"))}</b></div>
-    <div class="bill-line"><b>${markup(fee.get("feedesc"))}</b></div>
+  return html`<div class="bill-line">Permit# <b>${markupWhole(fee.get("foldernumber"))}</b></div>
+    <div class="bill-line"><b>${markupWhole(fee.get("feedesc"))}</b></div>
     <div class="bill-amounts">
       <div>Fee Amount: <b>$${amountAsStored(fee.get("feeamount"))}</b></div>
       <div>Balance: <b>$${amountAsStored(fee.get("feeleft"))}</b></div>

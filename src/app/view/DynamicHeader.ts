@@ -1,6 +1,6 @@
 import { html, render } from "lit-html";
 import { Component } from "../../platform/ui/Component.ts";
-import { markup } from "../../platform/ui/markup.ts";
+import { markupWhole } from "../../platform/ui/markup.ts";
 
 export interface HeaderCell {
   text: string;
@@ -28,7 +28,7 @@ export class DynamicHeader extends Component {
   private paint(): void {
     render(
       html`${this.cells.map(
-        (cell) => html`<div class="cell" style="flex: ${cell.flex} 1 0">${markup(cell.text)}</div>`,
+        (cell) => html`<div class="cell" style="flex: ${cell.flex} 1 0">${markupWhole(cell.text)}</div>`,
       )}`,
       this.el,
     );

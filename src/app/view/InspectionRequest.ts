@@ -39,6 +39,21 @@ const calendarIcon = html`<svg class="icon" viewBox="0 0 24 24" width="24" heigh
   <rect x="3" y="4" width="18" height="18" rx="2" ry="2"></rect><line x1="16" y1="2" x2="16" y2="6"></line>
   <line x1="8" y1="2" x2="8" y2="6"></line><line x1="3" y1="10" x2="21" y2="10"></line></svg>`;
 
+/**
+ * A read-only field shows its whole value, on as many lines as it needs. Where the engine cannot
+ * size a field to its content, it is sized once to the value it was given.
+ */
+function fitReadOnly(root: HTMLElement): void {
+  if (typeof CSS !== "undefined" && CSS.supports?.("field-sizing", "content")) return;
+  for (const field of root.querySelectorAll<HTMLTextAreaElement>("textarea[readonly]")) {
+    if (!field.isConnected) continue;
+    field.style.height = "auto";
+    const style = getComputedStyle(field);
+    const edges = Number.parseFloat(style.borderTopWidth) + Number.parseFloat(style.borderBottomWidth);
+    field.style.height = `${field.scrollHeight + (edges || 0)}px`;
+  }
+}
+
 /** The inspection request form, made anew for every request. */
 export class InspectionRequest extends Component {
   data?: InspectionFormData;
@@ -51,9 +66,9 @@ export class InspectionRequest extends Component {
         <div class="screen-scroll">
           <div class="form request-form">
             <label class="form-label">${labels!.inspection}
-              <input class="field" type="text" name="inspection" readonly /></label>
+              <textarea class="field" name="inspection" rows="1" readonly></textarea></label>
             <label class="form-label">${labels!.requestedBy}
-              <input class="field" type="text" name="requestedby" readonly /></label>
+              <textarea class="field" name="requestedby" rows="1" readonly></textarea></label>
             <div class="form-heading" id="scheduleDateLabel">Schedule Date</div>
             <div class="date-row">
               <input class="field" type="text" name="scheduleDate" placeholder="mm/dd/yyyy"
@@ -85,6 +100,7 @@ export class InspectionRequest extends Component {
 
   setValues(values: InspectionRequestValues): void {
     for (const [name, value] of Object.entries(values)) this.field(name).value = value;
+    fitReadOnly(this.el);
   }
 
   /** The date field, as the phone's date picker answers it. */

@@ -1,4 +1,4 @@
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, render, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import type { Model } from "../data/Model.ts";
 import type { Store } from "../data/Store.ts";
@@ -68,6 +68,7 @@ export class StoreList<M extends Model = Model> extends Component {
     this.renderGroupHeader = config.renderGroupHeader ?? ((group) => markup(group));
     this.selection = new ListSelection<M>(config.mode);
     this.el.setAttribute("role", "list");
+    this.el.dataset.mode = this.selection.mode;
     this.topSpacer = document.createElement("div");
     this.rows = document.createElement("div");
     this.bottomSpacer = document.createElement("div");
@@ -99,8 +100,17 @@ export class StoreList<M extends Model = Model> extends Component {
     });
     this.unlisten = this.store.on((event) => this.onStoreChange(event));
     if (typeof ResizeObserver === "function") {
-      this.resizeObserver = new ResizeObserver(() => this.schedule());
+      // A new width rewraps every row; rows that change height (larger text) are measured again.
+      let width = -1;
+      this.resizeObserver = new ResizeObserver(() => {
+        if (this.el.clientWidth !== width) {
+          if (width >= 0) this.forgetHeights();
+          width = this.el.clientWidth;
+        }
+        this.schedule();
+      });
       this.resizeObserver.observe(this.el);
+      this.resizeObserver.observe(this.rows);
     }
     this.rebuild();
     if (this.empty) this.empty.hidden = this.store.getCount() > 0;
@@ -151,6 +161,11 @@ export class StoreList<M extends Model = Model> extends Component {
   refresh(): void {
     this.scheduled = false;
     this.renderWindow();
+  }
+
+  /** The rows' heights no longer hold (their layout changed): they are measured afresh. */
+  protected forgetHeights(): void {
+    this.rebuild(true);
   }
 
   private schedule(): void {
@@ -224,9 +239,15 @@ export class StoreList<M extends Model = Model> extends Component {
     const record = records[index];
     const selected = this.selection.has(record);
     const classes = `list-item ${index % 2 ? "odd" : "even"} ${selected ? "selected" : ""}`;
+    // Where several rows can be chosen, each is a check box, its mark showing more than colour.
+    if (this.selection.mode === "multi") {
+      return html`<div class=${classes} data-type=${this.rowType} data-index=${index} role="listitem">
+      <div class="list-row" role="checkbox" tabindex="0" aria-checked=${String(selected)}><span
+        class="list-check" aria-hidden="true"></span>${this.renderRow(record, index)}</div>
+    </div>`;
+    }
     return html`<div class=${classes} data-type=${this.rowType} data-index=${index} role="listitem">
-      <div class="list-row" role="button" tabindex="0"
-        aria-pressed=${this.selection.mode === "multi" ? String(selected) : nothing}>${this.renderRow(record, index)}</div>
+      <div class="list-row" role="button" tabindex="0">${this.renderRow(record, index)}</div>
     </div>`;
   }
 

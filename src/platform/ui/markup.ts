@@ -37,3 +37,26 @@ export function markup(value: unknown): unknown {
   if (!text.includes("<") && !text.includes("&")) return text;
   return unsafeHTML(sanitizeMarkup(text));
 }
+
+/** A word with a dash or slash inside, where a browser would otherwise be free to break it. */
+const BREAKABLE_WORD = /[^\s<>]*[^\s<>-][-\u2010-\u2015/][^\s<>]*/g;
+
+/**
+ * Like `markup`, but a word or number that holds a dash or a slash ("BLD-2026-00412",
+ * "01/04/2027") never breaks across lines: lines break between words only.
+ */
+export function markupWhole(value: unknown): unknown {
+  if (!isPresent(value)) return nothing;
+  const text = String(value);
+  const plain = !text.includes("<") && !text.includes("&");
+  if (plain && !BREAKABLE_WORD.test(text)) return text;
+  BREAKABLE_WORD.lastIndex = 0;
+  const clean = plain ? text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`) : sanitizeMarkup(text);
+  // Only the text between tags is touched; the sanitised text holds no "<" of its own.
+  const whole = clean.replace(
+    /(^|>)([^<]*)/g,
+    (_all, open: string, part: string) =>
+      open + part.replace(BREAKABLE_WORD, (word) => `<span class="whole-word">${word}</span>`),
+  );
+  return unsafeHTML(whole);
+}

@@ -56,25 +56,35 @@ describe("a list over a store", () => {
     },
   );
 
-  it("rows are buttons: Enter and Space tap them, other keys do not; fee-style selection shows as pressed", () => {
+  it("rows are buttons, check boxes where several can be chosen: Enter and Space tap them, other keys do not", () => {
     const { store, list } = makeList("multi");
     store.add({ id: 1, name: "a" }, { id: 2, name: "b" });
     const reported: unknown[] = [];
     list.el.addEventListener("itemtap", (e) => reported.push((e as CustomEvent).detail.args[1].get("id")));
     const key = (index: number, k: string) =>
       list.el
-        .querySelector(`[data-index="${index}"] [role="button"]`)!
+        .querySelector(`[data-index="${index}"] .list-row`)!
         .dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true, cancelable: true }));
     key(0, "Enter");
     key(1, " ");
     key(1, "a");
     expect(reported).toEqual([1, 2]);
-    const pressed = [...list.el.querySelectorAll('[role="button"]')].map((r) =>
-      r.getAttribute("aria-pressed"),
-    );
-    expect(pressed).toEqual(["true", "true"]);
+    const checked = () =>
+      [...list.el.querySelectorAll(".list-row")].map((r) => [
+        r.getAttribute("role"),
+        r.getAttribute("aria-checked"),
+      ]);
+    expect(checked()).toEqual([
+      ["checkbox", "true"],
+      ["checkbox", "true"],
+    ]);
+    key(0, " ");
+    expect(checked()[0]).toEqual(["checkbox", "false"]);
     list.setMode("single");
-    expect(list.el.querySelector('[role="button"]')!.hasAttribute("aria-pressed")).toBe(false);
+    expect(checked()).toEqual([
+      ["button", null],
+      ["button", null],
+    ]);
   });
 
   it("selects every row in the store's order, and a tap afterwards changes only its row", () => {

@@ -2,7 +2,7 @@
 // happy-dom's parser loses text around tags under DOMPurify; jsdom gives what Chromium gives.
 import { html, nothing, render } from "lit-html";
 import { describe, expect, it } from "vitest";
-import { markup, sanitizeMarkup } from "../../../../src/platform/ui/markup.ts";
+import { markup, markupWhole, sanitizeMarkup } from "../../../../src/platform/ui/markup.ts";
 
 const LONG = "Inspection notes. ".repeat(20_000);
 
@@ -142,5 +142,46 @@ describe("markup", () => {
     const host = rendered("&lt;b&gt;text&lt;/b&gt; &amp; more");
     expect(host.textContent).toBe("<b>text</b> & more");
     expect(host.querySelector("b")).toBeNull();
+  });
+});
+
+describe("markupWhole", () => {
+  const shown = (value: unknown) => {
+    const host = document.createElement("div");
+    render(html`${markupWhole(value)}`, host);
+    return host;
+  };
+
+  it.each([null, undefined, "", "null"])("renders nothing for %j", (value) => {
+    expect(markupWhole(value)).toBe(markup(value));
+  });
+
+  it.each([
+    ["a text without a dash or slash", "Framing Inspection", "Framing Inspection"],
+    ["a permit number", "BLD-2026-00412", '<span class="whole-word">BLD-2026-00412</span>'],
+    [
+      "a date and a time among words",
+      "on 01/04/2027 P.M - rough-in",
+      'on <span class="whole-word">01/04/2027</span> P.M - <span class="whole-word">rough-in</span>',
+    ],
+    [
+      "markup the sanitiser keeps",
+      "<b>BLD-1</b><br>Issued",
+      '<b><span class="whole-word">BLD-1</span></b><br>Issued',
+    ],
+    [
+      "markup it takes out",
+      '<img src="x" onerror="window.hit = 1">A/B',
+      '<span class="whole-word">A/B</span>',
+    ],
+    ["a plain text that looks like markup", "1<2 a/b", '1&lt;2 <span class="whole-word">a/b</span>'],
+    ["an escaped ampersand", "R&amp;D-2", '<span class="whole-word">R&amp;D-2</span>'],
+  ])("keeps the words of %s whole, and their text as it was", (_what, value, inner) => {
+    const host = shown(value);
+    expect(host.innerHTML.replace(/<!--[^>]*-->/g, "")).toBe(inner);
+    // Only spans of its own are added: the sanitised text reads the same.
+    const plain = document.createElement("div");
+    render(html`${markup(value)}`, plain);
+    expect(host.textContent).toBe(plain.textContent);
   });
 });
