@@ -2,6 +2,7 @@ import type { Locator } from "@playwright/test";
 import fc from "fast-check";
 import type { ScriptedReply } from "../../server/standin.ts";
 import { type AppPage, DEMO, expect, test } from "./fixtures.ts";
+import { leftovers, MARK, markedTexts } from "./pagecheck.ts";
 
 // Every reply handler of the app is fed random and mutated replies through the stand-in. After each
 // one: no uncaught error, no overlay left, no script run or markup let through, no message that is a
@@ -231,23 +232,11 @@ const ENDPOINTS: Endpoint[] = [
 
 // ---- replies -------------------------------------------------------------------------------------
 
-/**
- * Marks what the replies inject. No template of the app makes an element of these tags, nor puts
- * this word in an attribute, so any of them in the page came from a reply.
- */
-const MARK = "fuzzmark";
-const INJECTED_TAGS = ["fuzz-mark", "marquee", "s", "font", "center", "form", "object"];
+/** Every kind of markup at once, in one text. */
+const MARKED = markedTexts(Number.POSITIVE_INFINITY)[0];
 
-/** Every kind of markup at once, each piece carrying the mark in an attribute a looser sanitiser might keep. */
-const MARKED =
-  `<img src="https://${MARK}.invalid/i.png" style="--${MARK}:1">` +
-  `<a href="https://${MARK}.invalid/" style="--${MARK}:1">link</a>` +
-  `<h1 style="--${MARK}:1">heading</h1>` +
-  `<div style="--${MARK}:1;position:fixed;inset:0;background:red">cover</div>` +
-  `<marquee>moving</marquee><fuzz-mark>custom</fuzz-mark>`;
-
-/** Short enough for a failure text, which keeps 100 characters. */
-const MARKED_SHORT = `<img src="https://${MARK}.invalid/i.png"><marquee>moving</marquee>`;
+/** The same in texts short enough for a failure text, which keeps 100 characters. */
+const MARKED_SHORT = markedTexts(100);
 
 /** Texts that would run a script or carry markup past the sanitiser if it let them. */
 const HOSTILE = [
@@ -260,10 +249,10 @@ const HOSTILE = [
   `<iframe class="${MARK}" src="javascript:window.__xss=1"></iframe>`,
   `"><img src="https://${MARK}.invalid/q.png" onerror=window.__xss=1>`,
   `<div data-action="logout" data-fuzz="1" style="--${MARK}:1;position:fixed;inset:0">Logout</div>`,
-  "<style>body{display:none}</style>",
-  `</div></div><h1 style="--${MARK}:1">unbalanced`,
-  "<marquee>moving</marquee><s>struck</s><font color=red>red</font><center>mid</center>",
+  `<style>body{display:none}</style>`,
+  `</div></div><h1>${MARK}-h1</h1>unbalanced`,
   `<form action="https://${MARK}.invalid/"><input name="${MARK}"></form><object data="x"></object>`,
+  ...MARKED_SHORT,
   MARKED,
 ];
 
@@ -433,14 +422,18 @@ function replies(good: unknown): fc.Arbitrary<ScriptedReply> {
 }
 
 /**
- * Tried first in every run. Markup in a text that each route shows, so that a sanitiser letting
- * markup through is caught at once: the failure text (from a body, or from the `exception` header
- * when there is none), the decoding message with the body in it, and every text of a good reply.
+ * Tried first in every run. Markup of every kind in a text that each route shows, so that a sanitiser
+ * letting any of it through is caught at once: the failure text (from a body, or from the `exception`
+ * header when there is none, in pieces short enough to show whole), the decoding message with the
+ * body in it, and every text of a good reply.
  * Then an object with none of the reply's keys, which a handler trusting the reply's shape trips on.
  */
 function firstReplies(good: unknown): ScriptedReply[] {
   return [
-    { status: 500, headers: { exception: MARKED_SHORT } },
+    ...MARKED_SHORT.flatMap((marked): ScriptedReply[] => [
+      { status: 500, headers: { exception: marked } },
+      { status: 200, body: `not JSON ${marked}` },
+    ]),
     { status: 500, body: MARKED },
     { status: 200, body: `not JSON ${MARKED}` },
     { status: 200, body: everyText(good, (s) => `${s}${MARKED}`) },
@@ -463,28 +456,6 @@ async function settle(app: AppPage): Promise<void> {
     await app.closeMessage();
     await expect(app.overlay()).toBeHidden();
   }
-}
-
-/** Nothing that a reply carried became code or live markup. */
-function leftovers({ mark, tags }: { mark: string; tags: string[] }): string[] {
-  const found: string[] = [];
-  const shown = (el: Element) =>
-    `${el.outerHTML.slice(0, 120)} in ${el.closest("[data-type]")?.getAttribute("data-type") ?? "the page"}`;
-  if ((window as any).__xss !== undefined) found.push("a script ran");
-  // A reply text set as an attribute's value keeps its "<"; markup let through leaves only the value.
-  const injected = (attr: Attr) =>
-    /^on/i.test(attr.name) ||
-    attr.name === "data-fuzz" ||
-    (attr.value.includes(mark) && !attr.value.includes("<")) ||
-    /^\s*javascript:/i.test(attr.value);
-  for (const el of document.querySelectorAll("*")) {
-    if (tags.includes(el.localName)) found.push(`element let through: ${shown(el)}`);
-    else if ([...el.attributes].some(injected)) found.push(`markup let through: ${shown(el)}`);
-  }
-  for (const el of document.querySelectorAll("script:not([src]), iframe:not(.help-frame), #app style")) {
-    found.push(`element let through: ${shown(el)}`);
-  }
-  return found;
 }
 
 /** Notes every text the message box shows, also one replaced before it could be closed. */
@@ -577,7 +548,7 @@ test.describe("any reply is survived", () => {
 
   for (const endpoint of ENDPOINTS) {
     test(`${endpoint.name} from ${endpoint.from}`, async ({ app, page, standIn }) => {
-      test.setTimeout(20_000 + RUNS * 2_000);
+      test.setTimeout(20_000 + (RUNS + firstReplies(null).length) * 2_000);
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
       await page.addInitScript(watchMessageBox);
@@ -605,6 +576,7 @@ test.describe("any reply is survived", () => {
         // A reply without a body (204) is mutated from nothing.
       }
 
+      const examples = firstReplies(good).map((reply): [ScriptedReply] => [reply]);
       await fc.assert(
         fc.asyncProperty(replies(good), async (reply) => {
           await endpoint.ready(app);
@@ -615,7 +587,7 @@ test.describe("any reply is survived", () => {
           await expect.poll(() => standIn.requestsTo(endpoint.name).at(-1) !== before).toBe(true);
           await settle(app);
           expect(errors, "no uncaught error").toEqual([]);
-          expect(await page.evaluate(leftovers, { mark: MARK, tags: INJECTED_TAGS })).toEqual([]);
+          expect(await page.evaluate(leftovers, MARK), "no markup of the reply in the page").toEqual([]);
           // A text of this reply may still show after the good one, from what the app kept of it.
           const round = [reply, goodReply];
           await noInternalError(app, round);
@@ -628,8 +600,9 @@ test.describe("any reply is survived", () => {
           await noInternalError(app, round);
         }),
         {
-          numRuns: RUNS,
-          examples: firstReplies(good).map((reply) => [reply]),
+          // The examples count among the runs; the random ones come after them.
+          numRuns: examples.length + RUNS,
+          examples,
           endOnFailure: true,
           ...(process.env.FUZZ_SEED
             ? { seed: Number(process.env.FUZZ_SEED), path: process.env.FUZZ_PATH }
