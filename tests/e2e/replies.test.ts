@@ -238,6 +238,9 @@ const MARKED = markedTexts(Number.POSITIVE_INFINITY)[0];
 /** The same in texts short enough for a failure text, which keeps 100 characters. */
 const MARKED_SHORT = markedTexts(100);
 
+/** The same in texts that a decoding message, which may keep only 200 characters, shows whole. */
+const MARKED_MEDIUM = markedTexts(190);
+
 /** Texts that would run a script or carry markup past the sanitiser if it let them. */
 const HOSTILE = [
   `<img src="https://${MARK}.invalid/i.png" data-fuzz="1" onerror="window.__xss=1">`,
@@ -252,7 +255,7 @@ const HOSTILE = [
   `<style>body{display:none}</style>`,
   `</div></div><h1>${MARK}-h1</h1>unbalanced`,
   `<form action="https://${MARK}.invalid/"><input name="${MARK}"></form><object data="x"></object>`,
-  ...MARKED_SHORT,
+  ...MARKED_MEDIUM,
   MARKED,
 ];
 
@@ -430,10 +433,8 @@ function replies(good: unknown): fc.Arbitrary<ScriptedReply> {
  */
 function firstReplies(good: unknown): ScriptedReply[] {
   return [
-    ...MARKED_SHORT.flatMap((marked): ScriptedReply[] => [
-      { status: 500, headers: { exception: marked } },
-      { status: 200, body: `not JSON ${marked}` },
-    ]),
+    ...MARKED_SHORT.map((marked): ScriptedReply => ({ status: 500, headers: { exception: marked } })),
+    ...MARKED_MEDIUM.map((marked): ScriptedReply => ({ status: 200, body: `not JSON ${marked}` })),
     { status: 500, body: MARKED },
     { status: 200, body: `not JSON ${MARKED}` },
     { status: 200, body: everyText(good, (s) => `${s}${MARKED}`) },
