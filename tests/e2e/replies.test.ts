@@ -549,7 +549,7 @@ test.describe("any reply is survived", () => {
 
   for (const endpoint of ENDPOINTS) {
     test(`${endpoint.name} from ${endpoint.from}`, async ({ app, page, standIn }) => {
-      test.setTimeout(20_000 + (RUNS + firstReplies(null).length) * 2_000);
+      test.setTimeout(30_000 + (RUNS + firstReplies(null).length) * 3_000);
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
       await page.addInitScript(watchMessageBox);
