@@ -241,6 +241,9 @@ const MARKED_SHORT = markedTexts(100);
 /** The same in texts that a decoding message, which may keep only 200 characters, shows whole. */
 const MARKED_MEDIUM = markedTexts(190);
 
+/** The same in texts that a message, which keeps 500 characters, shows whole after words of its own. */
+const MARKED_LONG = markedTexts(450);
+
 /** Texts that would run a script or carry markup past the sanitiser if it let them. */
 const HOSTILE = [
   `<img src="https://${MARK}.invalid/i.png" data-fuzz="1" onerror="window.__xss=1">`,
@@ -427,16 +430,18 @@ function replies(good: unknown): fc.Arbitrary<ScriptedReply> {
 /**
  * Tried first in every run. Markup of every kind in a text that each route shows, so that a sanitiser
  * letting any of it through is caught at once: the failure text (from a body, or from the `exception`
- * header when there is none, in pieces short enough to show whole), the decoding message with the
- * body in it, and every text of a good reply.
+ * header when there is none), the decoding message with the body in it, and every text of a good
+ * reply, each in pieces short enough for the route to show whole.
  * Then an object with none of the reply's keys, which a handler trusting the reply's shape trips on.
  */
 function firstReplies(good: unknown): ScriptedReply[] {
   return [
     ...MARKED_SHORT.map((marked): ScriptedReply => ({ status: 500, headers: { exception: marked } })),
     ...MARKED_MEDIUM.map((marked): ScriptedReply => ({ status: 200, body: `not JSON ${marked}` })),
-    { status: 500, body: MARKED },
-    { status: 200, body: `not JSON ${MARKED}` },
+    ...MARKED_LONG.flatMap((marked): ScriptedReply[] => [
+      { status: 500, body: marked },
+      { status: 200, body: everyText(good, (s) => `${s}${marked}`) },
+    ]),
     { status: 200, body: everyText(good, (s) => `${s}${MARKED}`) },
     { status: 200, body: {} },
   ];
