@@ -2,8 +2,9 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "./fixtures.ts";
 import { SCREENS } from "./screens.ts";
 
-/** What a finger taps; a phone wants each at least 44x44 CSS px. */
-const TARGETS = "button, [role=tab], [role=button], [role=menuitem], .list-row";
+/** What a finger taps, text fields and selects too; a phone wants each at least 44x44 CSS px. */
+const TARGETS =
+  "button, [role=tab], [role=button], [role=menuitem], .list-row, input:not([type=hidden]), select, textarea";
 const MIN_TARGET_PX = 44;
 
 test("every screen: axe finds no violation at phone size, and every touch target is large enough", async ({
@@ -40,7 +41,11 @@ test("every screen: axe finds no violation at phone size, and every touch target
         .filter(([, r]) => r.right > 0 && r.bottom > 0 && r.left < width && r.top < height)
         .filter(([, r]) => r.width < least || r.height < least)
         .map(([t, r]) => {
-          const name = t.getAttribute("data-action") ?? t.getAttribute("aria-label") ?? t.textContent;
+          const name =
+            t.getAttribute("data-action") ??
+            t.getAttribute("aria-label") ??
+            t.getAttribute("name") ??
+            t.textContent;
           return `${(name ?? "").trim().slice(0, 30)}: ${r.width.toFixed(1)}x${r.height.toFixed(1)}`;
         });
     }, MIN_TARGET_PX);

@@ -390,6 +390,36 @@ test.describe("requesting an inspection", () => {
     await app.expectMessage("Check Date", "Can't request for same day or Saturday/Sunday");
   });
 
+  test.describe("on a phone east of UTC", () => {
+    // Midnight of a day there is still the day before in UTC: a weekday read in UTC would take
+    // Saturday and refuse Monday.
+    test.use({ timezoneId: "Pacific/Auckland" });
+
+    test("the weekend is that of the phone's own calendar: Saturday refused, Monday sent", async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      // Wednesday 6 January 2027, 10:00 in Auckland; still Tuesday in UTC.
+      await page.clock.setFixedTime(new Date("2027-01-05T21:00:00Z"));
+      await openInspections(app);
+      await openForm(app);
+      await input(page, "scheduleDate").fill("01/09/2027");
+      await app.button("submitRequest").click();
+      await app.expectMessage("Check Date", "Can't request for same day or Saturday/Sunday");
+      await app.closeMessage();
+      expect(standIn.requestsTo("inspectionRequestMobile")).toHaveLength(0);
+
+      await input(page, "scheduleDate").fill("01/11/2027");
+      await app.button("submitRequest").click();
+      await expect.poll(() => standIn.requestsTo("inspectionRequestMobile").length).toBe(1);
+      expect(standIn.requestsTo("inspectionRequestMobile")[0].form).toContainEqual([
+        "requestDate",
+        "Jan 11, 2027",
+      ]);
+    });
+  });
+
   test("a process without a code is refused with the numbered validation lines", async ({
     app,
     page,

@@ -335,6 +335,7 @@ const NOTCH_SCREENS = [
   "My Permits case, Fees tab",
   "option menu of a process",
   "inspection request form",
+  "inspection results",
   "Bills",
 ];
 const SCREENS = ALL_SCREENS.filter((screen) => NOTCH_SCREENS.includes(screen.name));
@@ -342,7 +343,7 @@ const SCREENS = ALL_SCREENS.filter((screen) => NOTCH_SCREENS.includes(screen.nam
 /** Controls are judged by their box; texts that sit in a wider bar, by the text itself. */
 const CONTROLS = "button, [role=tab], [role=button], input, select, textarea";
 const TEXTS =
-  ".title, .messagebox-title, h1, h2, h3, [role=heading], label, .dynamic-header .cell, .fee-header, .bill-total, .small";
+  ".title, .messagebox-title, h1, h2, h3, [role=heading], label, .dynamic-header .cell, .fee-header, .bill-total, .small, .result-header, .result-label, .result-value";
 
 /**
  * Each visible control or text whose shown part (its box cut by every element that clips it) lies in

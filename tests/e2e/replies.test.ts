@@ -2,6 +2,7 @@ import type { Locator } from "@playwright/test";
 import fc from "fast-check";
 import type { ScriptedReply } from "../../server/standin.ts";
 import { type AppPage, DEMO, expect, test } from "./fixtures.ts";
+import { leftovers, MARK, markedTexts } from "./pagecheck.ts";
 import { cancelFromMenu, mdy, weekdayAhead } from "./screens.ts";
 
 // Every reply handler of the app is fed random and mutated replies through the stand-in. After each
@@ -226,23 +227,17 @@ const ENDPOINTS: Endpoint[] = [
 
 // ---- replies -------------------------------------------------------------------------------------
 
-/**
- * Marks what the replies inject. No template of the app makes an element of these tags, nor puts
- * this word in an attribute, so any of them in the page came from a reply.
- */
-const MARK = "fuzzmark";
-const INJECTED_TAGS = ["fuzz-mark", "marquee", "s", "font", "center", "form", "object"];
+/** Every kind of markup at once, in one text. */
+const MARKED = markedTexts(Number.POSITIVE_INFINITY)[0];
 
-/** Every kind of markup at once, each piece carrying the mark in an attribute a looser sanitiser might keep. */
-const MARKED =
-  `<img src="https://${MARK}.invalid/i.png" style="--${MARK}:1">` +
-  `<a href="https://${MARK}.invalid/" style="--${MARK}:1">link</a>` +
-  `<h1 style="--${MARK}:1">heading</h1>` +
-  `<div style="--${MARK}:1;position:fixed;inset:0;background:red">cover</div>` +
-  `<marquee>moving</marquee><fuzz-mark>custom</fuzz-mark>`;
+/** The same in texts short enough for a failure text, which keeps 100 characters. */
+const MARKED_SHORT = markedTexts(100);
 
-/** Short enough for a failure text, which keeps 100 characters. */
-const MARKED_SHORT = `<img src="https://${MARK}.invalid/i.png"><marquee>moving</marquee>`;
+/** The same in texts that a decoding message, which may keep only 200 characters, shows whole. */
+const MARKED_MEDIUM = markedTexts(190);
+
+/** The same in texts that a message, which keeps 500 characters, shows whole after words of its own. */
+const MARKED_LONG = markedTexts(450);
 
 /** Texts that would run a script or carry markup past the sanitiser if it let them. */
 const HOSTILE = [
@@ -255,10 +250,10 @@ const HOSTILE = [
   `<iframe class="${MARK}" src="javascript:window.__xss=1"></iframe>`,
   `"><img src="https://${MARK}.invalid/q.png" onerror=window.__xss=1>`,
   `<div data-action="logout" data-fuzz="1" style="--${MARK}:1;position:fixed;inset:0">Logout</div>`,
-  "<style>body{display:none}</style>",
-  `</div></div><h1 style="--${MARK}:1">unbalanced`,
-  "<marquee>moving</marquee><s>struck</s><font color=red>red</font><center>mid</center>",
+  `<style>body{display:none}</style>`,
+  `</div></div><h1>${MARK}-h1</h1>unbalanced`,
   `<form action="https://${MARK}.invalid/"><input name="${MARK}"></form><object data="x"></object>`,
+  ...MARKED_MEDIUM,
   MARKED,
 ];
 
@@ -428,16 +423,20 @@ function replies(good: unknown): fc.Arbitrary<ScriptedReply> {
 }
 
 /**
- * Tried first in every run. Markup in a text that each route shows, so that a sanitiser letting
- * markup through is caught at once: the failure text (from a body, or from the `exception` header
- * when there is none), the decoding message with the body in it, and every text of a good reply.
+ * Tried first in every run. Markup of every kind in a text that each route shows, so that a sanitiser
+ * letting any of it through is caught at once: the failure text (from a body, or from the `exception`
+ * header when there is none), the decoding message with the body in it, and every text of a good
+ * reply, each in pieces short enough for the route to show whole.
  * Then an object with none of the reply's keys, which a handler trusting the reply's shape trips on.
  */
 function firstReplies(good: unknown): ScriptedReply[] {
   return [
-    { status: 500, headers: { exception: MARKED_SHORT } },
-    { status: 500, body: MARKED },
-    { status: 200, body: `not JSON ${MARKED}` },
+    ...MARKED_SHORT.map((marked): ScriptedReply => ({ status: 500, headers: { exception: marked } })),
+    ...MARKED_MEDIUM.map((marked): ScriptedReply => ({ status: 200, body: `not JSON ${marked}` })),
+    ...MARKED_LONG.flatMap((marked): ScriptedReply[] => [
+      { status: 500, body: marked },
+      { status: 200, body: everyText(good, (s) => `${s}${marked}`) },
+    ]),
     { status: 200, body: everyText(good, (s) => `${s}${MARKED}`) },
     { status: 200, body: {} },
   ];
@@ -458,28 +457,6 @@ async function settle(app: AppPage): Promise<void> {
     await app.closeMessage();
     await expect(app.overlay()).toBeHidden();
   }
-}
-
-/** Nothing that a reply carried became code or live markup. */
-function leftovers({ mark, tags }: { mark: string; tags: string[] }): string[] {
-  const found: string[] = [];
-  const shown = (el: Element) =>
-    `${el.outerHTML.slice(0, 120)} in ${el.closest("[data-type]")?.getAttribute("data-type") ?? "the page"}`;
-  if ((window as any).__xss !== undefined) found.push("a script ran");
-  // A reply text set as an attribute's value keeps its "<"; markup let through leaves only the value.
-  const injected = (attr: Attr) =>
-    /^on/i.test(attr.name) ||
-    attr.name === "data-fuzz" ||
-    (attr.value.includes(mark) && !attr.value.includes("<")) ||
-    /^\s*javascript:/i.test(attr.value);
-  for (const el of document.querySelectorAll("*")) {
-    if (tags.includes(el.localName)) found.push(`element let through: ${shown(el)}`);
-    else if ([...el.attributes].some(injected)) found.push(`markup let through: ${shown(el)}`);
-  }
-  for (const el of document.querySelectorAll("script:not([src]), iframe:not(.help-frame), #app style")) {
-    found.push(`element let through: ${shown(el)}`);
-  }
-  return found;
 }
 
 /** Notes every text the message box shows, also one replaced before it could be closed. */
@@ -572,7 +549,7 @@ test.describe("any reply is survived", () => {
 
   for (const endpoint of ENDPOINTS) {
     test(`${endpoint.name} from ${endpoint.from}`, async ({ app, page, standIn }) => {
-      test.setTimeout(20_000 + RUNS * 2_000);
+      test.setTimeout(30_000 + (RUNS + firstReplies(null).length) * 3_000);
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
       await page.addInitScript(watchMessageBox);
@@ -600,6 +577,7 @@ test.describe("any reply is survived", () => {
         // A reply without a body (204) is mutated from nothing.
       }
 
+      const examples = firstReplies(good).map((reply): [ScriptedReply] => [reply]);
       await fc.assert(
         fc.asyncProperty(replies(good), async (reply) => {
           await endpoint.ready(app);
@@ -610,7 +588,7 @@ test.describe("any reply is survived", () => {
           await expect.poll(() => standIn.requestsTo(endpoint.name).at(-1) !== before).toBe(true);
           await settle(app);
           expect(errors, "no uncaught error").toEqual([]);
-          expect(await page.evaluate(leftovers, { mark: MARK, tags: INJECTED_TAGS })).toEqual([]);
+          expect(await page.evaluate(leftovers, MARK), "no markup of the reply in the page").toEqual([]);
           // A text of this reply may still show after the good one, from what the app kept of it.
           const round = [reply, goodReply];
           await noInternalError(app, round);
@@ -623,8 +601,9 @@ test.describe("any reply is survived", () => {
           await noInternalError(app, round);
         }),
         {
-          numRuns: RUNS,
-          examples: firstReplies(good).map((reply) => [reply]),
+          // The examples count among the runs; the random ones come after them.
+          numRuns: examples.length + RUNS,
+          examples,
           endOnFailure: true,
           ...(process.env.FUZZ_SEED
             ? { seed: Number(process.env.FUZZ_SEED), path: process.env.FUZZ_PATH }

@@ -139,3 +139,29 @@ test("a help page from the app's own origin runs its scripts but cannot reach th
   const frame = app.helpViewer().frameLocator("iframe");
   await expect(frame.locator("#reach")).toHaveText("blocked");
 });
+
+test.describe("the page's own content security policy", () => {
+  // Other tests may bypass it to try the sanitiser alone; here the policy itself is under test.
+  test.use({ bypassCSP: false });
+
+  test("an inline script and an image's onerror put into the page do not run", async ({ app, page }) => {
+    await app.openConfigured();
+    const outcome = await page.evaluate(async () => {
+      const refused: string[] = [];
+      document.addEventListener("securitypolicyviolation", (e) => refused.push(e.effectiveDirective));
+      const script = document.createElement("script");
+      script.textContent = "window.__inlineRan = 'script';";
+      document.body.append(script);
+      const image = document.createElement("img");
+      const failed = new Promise((done) => image.addEventListener("error", done));
+      image.setAttribute("onerror", "window.__inlineRan = 'onerror';");
+      image.src = "/no-such-image.png";
+      document.body.append(image);
+      await failed;
+      // Violation reports are queued as a task after the refusal.
+      await new Promise((done) => setTimeout(done, 100));
+      return { ran: (window as any).__inlineRan ?? null, refused: refused.sort() };
+    });
+    expect(outcome).toEqual({ ran: null, refused: ["script-src-attr", "script-src-elem"] });
+  });
+});
