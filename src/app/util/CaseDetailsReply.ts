@@ -1,7 +1,7 @@
 import type { RecordData } from "../../platform/data/Model.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
 import { isEmptyDate, readServerDate, serverDateText } from "./Dates.ts";
-import { isRecordObject, listMember, lowerCaseKeys } from "./keys.ts";
+import { isRecordObject, listMember, lowerCasedObjects, lowerCaseKeys } from "./keys.ts";
 
 export type DetailVariant = "permit" | "inspection";
 
@@ -109,11 +109,8 @@ function detailList(member: unknown, storeId: string, decode: Decode, header: Fo
     length: items.length,
     records() {
       const dates = new DateReader();
-      const records: RecordData[] = [];
-      // Each element is lower-cased into a copy of its own, which its decoding may then fill in.
-      for (const item of items)
-        if (isRecordObject(item)) records.push(decode(lowerCaseKeys(item), header, dates));
-      return records;
+      // An element with lower-case keys is decoded in place; any other into a lower-cased copy.
+      return lowerCasedObjects(items).map((item) => decode(item, header, dates));
     },
   };
 }

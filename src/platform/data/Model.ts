@@ -4,12 +4,26 @@ import { type Validation, type ValidationError, validate } from "./validation.ts
 
 export type RecordData = Record<string, unknown>;
 
+export type Identifier = "uuid" | "sequence";
+
+let lastSequenceId = 0;
+
+/** The next identifier of the run's counter, as text like the identifiers kept in storage. */
+export function nextSequenceId(): string {
+  lastSequenceId += 1;
+  return `r${lastSequenceId}`;
+}
+
 export interface ModelClass<M extends Model = Model> {
   new (data?: RecordData): M;
   fields: readonly FieldDef[];
   idProperty: string;
-  /** "uuid" gives each new record a random identifier when it has none. */
-  identifier?: "uuid";
+  /**
+   * Gives each new record an identifier when it has none: "uuid" a random one, for records kept in
+   * storage, which must not meet an identifier of an earlier run; "sequence" the next number of a
+   * counter, unique in this run, for records made from replies (thousands at a time).
+   */
+  identifier?: Identifier;
   validations?: readonly Validation[];
 }
 
@@ -20,7 +34,7 @@ export interface ModelClass<M extends Model = Model> {
 export class Model {
   static fields: readonly FieldDef[] = [];
   static idProperty = "id";
-  static identifier?: "uuid";
+  static identifier?: Identifier;
   static validations?: readonly Validation[];
 
   readonly data: RecordData;
@@ -44,7 +58,8 @@ export class Model {
       }
     }
     const self = this.constructor as ModelClass;
-    if (self.identifier === "uuid" && !this.data[self.idProperty]) this.data[self.idProperty] = uuid();
+    if (self.identifier && !this.data[self.idProperty])
+      this.data[self.idProperty] = self.identifier === "uuid" ? uuid() : nextSequenceId();
   }
 
   getFields(): readonly FieldDef[] {
