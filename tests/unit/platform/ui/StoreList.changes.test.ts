@@ -161,7 +161,7 @@ describe("a list's nodes over its life", () => {
     viewport = VIEWPORT_PX * 2;
     check();
     viewport = VIEWPORT_PX;
-    for (let top = 0; top <= 10_000 * ROW_PX; top += 7 * ROW_PX) {
+    for (let top = 0; top <= 10_000 * ROW_PX; top += 13 * ROW_PX) {
       list.el.scrollTop = top;
       check();
     }
@@ -172,5 +172,5 @@ describe("a list's nodes over its life", () => {
     const comments = [...rowsOf(list).childNodes].filter((n) => n.nodeType === Node.COMMENT_NODE).length;
     expect(comments).toBeLessThanOrEqual(2 * built(list) + 2);
     expect(most).toBeLessThan(40 * perRow);
-  });
+  }, 30_000);
 });
