@@ -15,6 +15,94 @@ export interface DetailList {
   readonly length: number;
   /** The elements as the data of the store's records: keys lower-cased, dates written. */
   records(): RecordData[];
+  /** Set on a list read off the main thread: its elements, decoded, come later in slices. */
+  readonly arrival?: ListArrival;
+}
+
+/**
+ * The decoded elements of one list, slice by slice as the reply reader sends them. `next` gives
+ * the next slice once it has come, undefined after the last; it throws when the reading failed.
+ */
+export class ListArrival {
+  private readonly slices: RecordData[][] = [];
+  private ended = false;
+  private failure?: Error;
+  private wake?: () => void;
+
+  push(items: RecordData[]): void {
+    this.slices.push(items);
+    this.notify();
+  }
+
+  end(): void {
+    this.ended = true;
+    this.notify();
+  }
+
+  fail(failure: Error): void {
+    if (this.ended) return;
+    this.failure = failure;
+    this.ended = true;
+    this.notify();
+  }
+
+  async next(): Promise<RecordData[] | undefined> {
+    for (;;) {
+      const slice = this.slices.shift();
+      if (slice) return slice;
+      if (this.failure) throw this.failure;
+      if (this.ended) return undefined;
+      await new Promise<void>((resolve) => {
+        this.wake = resolve;
+      });
+    }
+  }
+
+  private notify(): void {
+    const wake = this.wake;
+    this.wake = undefined;
+    wake?.();
+  }
+}
+
+/**
+ * A case-details reply whose body is being read off the main thread: its header has come, its
+ * lists follow in slices (`take` hands them on). The screen is built from the header alone.
+ */
+export class ArrivingDetails implements PermitDetails {
+  readonly lists: readonly DetailList[];
+  private readonly arrivals: ListArrival[];
+
+  constructor(
+    readonly variant: DetailVariant,
+    readonly header: FolderHeader | undefined,
+    lengths: readonly number[],
+  ) {
+    this.arrivals = lengths.map(() => new ListArrival());
+    this.lists = header
+      ? LISTS[variant].map(([, storeId], i) => ({
+          storeId,
+          length: lengths[i] ?? 0,
+          arrival: this.arrivals[i],
+          records: () => [],
+        }))
+      : [];
+  }
+
+  /** A slice of list `list`. */
+  slice(list: number, items: RecordData[]): void {
+    this.arrivals[list]?.push(items);
+  }
+
+  /** Every list has come whole. */
+  end(): void {
+    for (const arrival of this.arrivals) arrival.end();
+  }
+
+  /** The lists not yet whole will not come. */
+  fail(failure: Error): void {
+    for (const arrival of this.arrivals) arrival.fail(failure);
+  }
 }
 
 /** A case-details reply, read. */
@@ -120,6 +208,7 @@ function detailList(member: unknown, storeId: string, decode: Decode, header: Fo
  * the objects inside them in any letter case. The other variant's members are passed over.
  */
 export function readPermitDetails(body: unknown, variant: DetailVariant): PermitDetails {
+  if (body instanceof ArrivingDetails) return body;
   const reply = (isRecordObject(body) ? body : {}) as ReplyObject;
   if (!reply.wsRestFolder) return { variant, lists: [] };
   const header: FolderHeader = lowerCaseKeys(reply.wsRestFolder);

@@ -1,6 +1,7 @@
 import { excerpt, firstCharacters } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
 import type { AppShell } from "../shell.ts";
+import { detailsBodyReader, listBodyReader, warmReplyReader } from "./ReplyReader.ts";
 import {
   type CaseTab,
   type InspectionRequestData,
@@ -64,7 +65,8 @@ class RequestHelperSingleton {
     this.app = app;
   }
 
-  Success(response: HttpResponse | null, request: RequestDescriptor): void {
+  /** `decoded`, when given, gives the body as the request's own reader decoded it, or throws. */
+  Success(response: HttpResponse | null, request: RequestDescriptor, decoded?: () => unknown): void {
     this.app?.hideOverlay();
     if (!response) {
       callBackWithError(request, new Error("Request failed, no response received.."));
@@ -85,7 +87,7 @@ class RequestHelperSingleton {
     }
     let data: unknown;
     try {
-      data = JSON.parse(response.responseText);
+      data = decoded ? decoded() : JSON.parse(response.responseText);
     } catch {
       callBackWithError(
         request,
@@ -116,6 +118,17 @@ class RequestHelperSingleton {
     }
   }
 
+  /** The request's own reading of a successful body, if it has one for this body. */
+  private readBody(response: HttpResponse | null, request: RequestDescriptor): Promise<unknown> | undefined {
+    if (response?.status !== 200 || !request.readBody) return undefined;
+    try {
+      return request.readBody(response.responseText);
+    } catch (error) {
+      console.error("Reply could not be handed to its reader", error);
+      return undefined;
+    }
+  }
+
   private execute(request: RequestDescriptor, overlayText: string): RequestDescriptor {
     const settle = () => {
       try {
@@ -125,6 +138,25 @@ class RequestHelperSingleton {
       }
     };
     request.success = (response, req) => {
+      // A body read off the main thread keeps the overlay, and the request out, until it is decoded.
+      const reading = this.readBody(response, req);
+      if (reading) {
+        reading
+          .then(
+            (data) => () => data,
+            () => () => {
+              throw new SyntaxError("invalid JSON");
+            },
+          )
+          .then((decoded) => {
+            try {
+              this.Success(response, req, decoded);
+            } finally {
+              settle();
+            }
+          });
+        return;
+      }
       try {
         this.Success(response, req);
       } finally {
@@ -179,6 +211,8 @@ class RequestHelperSingleton {
   ): RequestDescriptor {
     const request = RequestBuilder.GetGenericPermitDetails(folderRSN, tab, scope, callback);
     if (tab === "permit") request.request_for_paymentlist = true;
+    request.readBody = detailsBodyReader(tab === "permit" ? "permit" : "inspection");
+    warmReplyReader();
     return this.execute(request, "Loading Permit Details, Wait...");
   }
 
@@ -219,7 +253,10 @@ class RequestHelperSingleton {
     scope: unknown,
     callback: ServiceCallback,
   ): RequestDescriptor {
-    return this.execute(RequestBuilder.GetPermitListPayments(folderRSNs, scope, callback), "Loading...");
+    const request = RequestBuilder.GetPermitListPayments(folderRSNs, scope, callback);
+    request.readBody = listBodyReader;
+    warmReplyReader();
+    return this.execute(request, "Loading...");
   }
 
   ExecuteLogOffRequest(scope: unknown, callback: ServiceCallback): RequestDescriptor {

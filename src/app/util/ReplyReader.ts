@@ -1,0 +1,103 @@
+import type { RecordData } from "../../platform/data/Model.ts";
+import { OffThreadReader, type ReaderWorker } from "../../platform/net/offThread.ts";
+import { ArrivingDetails, type DetailVariant } from "./CaseDetailsReply.ts";
+import { type ReplyJob, type ReplyMessage, runReplyJob } from "./replyJobs.ts";
+
+/**
+ * Bodies from this many characters on are read off the main thread; a shorter one is decoded
+ * where it lands, which costs less than the trip to the worker and back.
+ */
+export const OFF_THREAD_FROM = 64 * 1024;
+
+/** Reads a reply body: a promise of the decoded data, or undefined to leave it to the direct path. */
+export type BodyReader = (text: string) => Promise<unknown> | undefined;
+
+/** The body is not JSON. */
+export class InvalidBody extends Error {
+  constructor() {
+    super("invalid JSON");
+    this.name = "InvalidBody";
+  }
+}
+
+const replyWorker = new OffThreadReader<ReplyJob, ReplyMessage>(() =>
+  typeof Worker === "function"
+    ? (new Worker(new URL("./replyWorker.ts", import.meta.url), { type: "module" }) as ReaderWorker)
+    : undefined,
+);
+
+/**
+ * Reads `text` as `job` through `reader`. A details body resolves once its header has come, as
+ * `ArrivingDetails` whose lists follow; a list body resolves once every slice has come, as its
+ * objects with lower-case keys; a body with nothing to slice resolves as decoded. A body that is
+ * not JSON rejects with `InvalidBody`. Where the worker is missing or fails, the same reading runs
+ * on the main thread.
+ */
+export function readOffThread(
+  job: ReplyJob,
+  text: string,
+  reader: OffThreadReader<ReplyJob, ReplyMessage> = replyWorker,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    let details: ArrivingDetails | undefined;
+    let headed = false;
+    const items: RecordData[] = [];
+    const take = (message: ReplyMessage): boolean => {
+      switch (message.type) {
+        case "invalid":
+          reject(new InvalidBody());
+          return false;
+        case "value":
+          resolve(message.value);
+          return false;
+        case "head":
+          headed = true;
+          if (job.kind === "details") {
+            details = new ArrivingDetails(job.variant, message.header, message.lengths);
+            resolve(details);
+          }
+          return true;
+        case "slice":
+          if (details) details.slice(message.list, message.items);
+          else for (const item of message.items) items.push(item);
+          return true;
+        case "end":
+          details?.end();
+          if (!details) resolve(items);
+          return false;
+        case "failed":
+          if (details) details.fail(new Error(message.message));
+          else reject(new Error(message.message));
+          return false;
+      }
+    };
+    // Read again here, passing over what has already been taken.
+    const here = () => {
+      const seen = headed;
+      items.length = 0;
+      runReplyJob(job, text, (message) => {
+        if (seen && (message.type === "head" || message.type === "invalid" || message.type === "value"))
+          return;
+        take(message);
+      });
+    };
+    if (!reader.read(job, text, take, here)) here();
+  });
+}
+
+/** Starts the reply worker while a request that may need it is out. */
+export function warmReplyReader(): void {
+  replyWorker.warm();
+}
+
+/** Whether a body goes to the worker: a long one, where there is a worker. */
+const offThread = (text: string) => text.length >= OFF_THREAD_FROM && replyWorker.warm();
+
+/** The reader of a case-details body of a variant: a long one off the main thread. */
+export function detailsBodyReader(variant: DetailVariant): BodyReader {
+  return (text) => (offThread(text) ? readOffThread({ kind: "details", variant }, text) : undefined);
+}
+
+/** The reader of a body that is a list of record objects (fees): a long one off the main thread. */
+export const listBodyReader: BodyReader = (text) =>
+  offThread(text) ? readOffThread({ kind: "list" }, text) : undefined;
