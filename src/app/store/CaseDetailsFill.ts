@@ -137,6 +137,7 @@ export class CaseDetailsFill {
 export function fillCaseDetails(
   details: PermitDetails,
   inFront?: (storeId: string) => boolean,
+  slicer?: Slicer,
 ): CaseDetailsFill {
   caseStore("processStore").removeAll();
   const filled: string[] = [];
@@ -152,7 +153,7 @@ export function fillCaseDetails(
       filled.push(list.storeId);
     }
   }
-  const fill = new CaseDetailsFill(filled, later);
+  const fill = new CaseDetailsFill(filled, later, slicer);
   if (!inFront) fill.finishUnseen();
   return fill;
 }

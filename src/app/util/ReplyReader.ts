@@ -42,6 +42,8 @@ export function readOffThread(
     let details: ArrivingDetails | undefined;
     let headed = false;
     const items: RecordData[] = [];
+    /** Per list, the items already taken: a reading redone after a failure passes over them. */
+    const taken: number[] = [];
     const take = (message: ReplyMessage): boolean => {
       switch (message.type) {
         case "invalid":
@@ -58,6 +60,7 @@ export function readOffThread(
           }
           return true;
         case "slice":
+          taken[message.list] = (taken[message.list] ?? 0) + message.items.length;
           if (details) details.slice(message.list, message.items);
           else for (const item of message.items) items.push(item);
           return true;
@@ -74,11 +77,17 @@ export function readOffThread(
     // Read again here, passing over what has already been taken.
     const here = () => {
       const seen = headed;
-      items.length = 0;
+      const skip = [...taken];
       runReplyJob(job, text, (message) => {
         if (seen && (message.type === "head" || message.type === "invalid" || message.type === "value"))
           return;
-        take(message);
+        if (message.type !== "slice") {
+          take(message);
+          return;
+        }
+        const passed = Math.min(skip[message.list] ?? 0, message.items.length);
+        skip[message.list] = (skip[message.list] ?? 0) - passed;
+        if (passed < message.items.length) take({ ...message, items: message.items.slice(passed) });
       });
     };
     if (!reader.read(job, text, take, here)) here();
