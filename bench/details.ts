@@ -151,7 +151,10 @@ async function nodesOverScroll(page: Page, standIn: StandIn, base: DemoCase): Pr
   const body = JSON.stringify(permitDetailsReply(grownCase(base, SCROLLED_ROWS, marker), false));
   await run(page, standIn, PERMIT, body, marker, SCROLLED_ROWS);
   await page.locator(`[data-type="${PERMIT.type}"]`).getByRole("tab", { name: "Info", exact: true }).click();
-  const before = (await page.evaluate("window.__bench.nodes()")) as number;
+  // Counted once the list has measured its first rows, as it is again at the end.
+  const before = (await page.evaluate(
+    "window.__bench.afterPaint().then(() => window.__bench.afterPaint()).then(() => window.__bench.afterPaint()).then(() => window.__bench.nodes())",
+  )) as number;
   const [most, after] = (await page.evaluate(`(async () => {
     const list = document.querySelector('[data-type="${PERMIT.type}"] [data-type="folderInfolist"]');
     let most = 0;
@@ -163,6 +166,7 @@ async function nodesOverScroll(page: Page, standIn: StandIn, base: DemoCase): Pr
       most = Math.max(most, window.__bench.nodes());
     }
     list.scrollTop = 0;
+    await window.__bench.afterPaint();
     await window.__bench.afterPaint();
     await window.__bench.afterPaint();
     return [most, window.__bench.nodes()];
@@ -279,11 +283,11 @@ runBench(async (browser, standIn) => {
   console.log(
     `${verdict(hugeGrowth <= 3)}  a 5 MB description: first paint within 3x the same case without it (${fmt(hugeGrowth, 2)}x)`,
   );
-  const flat = (counts: number[], first: number, last: number) => Math.abs(last - first) <= 0.02 * first;
+  const flat = (first: number, last: number) => Math.abs(last - first) <= 0.02 * first;
   console.log(
-    `${verdict(flat(openings, openings[0], openings[openings.length - 1]))}  nodes flat over ${OPENINGS} case openings (${openings[0]} to ${openings[openings.length - 1]})`,
+    `${verdict(flat(openings[0], openings[openings.length - 1]))}  nodes flat over ${OPENINGS} case openings (${openings[0]} to ${openings[openings.length - 1]})`,
   );
   console.log(
-    `${verdict(flat(scroll, scroll[0], scroll[2]) && scroll[1] < 1.5 * scroll[0])}  nodes flat over a scroll through ${SCROLLED_ROWS.toLocaleString("en-US")} rows (${scroll[0]} before, ${scroll[1]} at most, ${scroll[2]} after)`,
+    `${verdict(flat(scroll[0], scroll[2]) && scroll[1] < 1.5 * scroll[0])}  nodes flat over a scroll through ${SCROLLED_ROWS.toLocaleString("en-US")} rows (${scroll[0]} before, ${scroll[1]} at most, ${scroll[2]} after)`,
   );
 });

@@ -31,7 +31,7 @@ const count = (id: string) => Store.lookup<CaseDetailStore>(id).getCount();
 const counts = () => STORES.map(count);
 const items = (n: number, make: (i: number) => RecordData) => Array.from({ length: n }, (_, i) => make(i));
 /** Lets every task queued so far run: the slices' work and its yields. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 function fakeScreen() {
   const screen = {
@@ -77,8 +77,7 @@ describe("lists that arrive in slices", () => {
     await settle();
     expect(counts()).toEqual([0, 0, 0, 0]);
     reply.details.end();
-    await settle();
-    expect(counts()).toEqual([120, 120, 120, 120]);
+    await vi.waitFor(() => expect(counts()).toEqual([120, 120, 120, 120]));
     expect(screen.told.flat().sort()).toEqual([...STORES].sort());
     expect(Store.lookup<CaseDetailStore>("folderFeeStore").getAt(119)?.get("feeamount")).toBe(119);
   });
@@ -96,8 +95,7 @@ describe("lists that arrive in slices", () => {
     const reply = arriving(1000, "A");
     fillCaseDetails(reply.details, () => true, slicer).finishOn(fakeScreen(), () => {});
     reply.send(1000);
-    await settle();
-    expect(counts()).toEqual([1000, 1000, 1000, 1000]);
+    await vi.waitFor(() => expect(counts()).toEqual([1000, 1000, 1000, 1000]));
     expect(yields).toBe(40);
   });
 
@@ -130,6 +128,7 @@ describe("lists that arrive in slices", () => {
     fillCaseDetails(newer.details, () => true).finishOn(screen, () => {});
     newer.send();
     older.send();
+    await vi.waitFor(() => expect(counts()).toEqual([30, 30, 30, 30]));
     await settle();
     expect(counts()).toEqual([30, 30, 30, 30]);
   });
@@ -149,8 +148,7 @@ describe("lists that arrive in slices", () => {
     const reply = arriving(60, "A");
     fillCaseDetails(reply.details);
     reply.send();
-    await settle();
-    expect(counts()).toEqual([60, 60, 60, 60]);
+    await vi.waitFor(() => expect(counts()).toEqual([60, 60, 60, 60]));
   });
 
   it("hand a failure of the reading to the screen's controller, unless a newer reply came", async () => {
@@ -158,7 +156,7 @@ describe("lists that arrive in slices", () => {
     const reply = arriving(60, "A");
     fillCaseDetails(reply.details, () => true).finishOn(fakeScreen(), (f) => failures.push(f));
     reply.details.fail(new Error("lost"));
-    await settle();
+    await vi.waitFor(() => expect(failures).toHaveLength(4));
     expect(failures.map((f) => (f as Error).message)).toEqual(["lost", "lost", "lost", "lost"]);
     expect(counts()).toEqual([0, 0, 0, 0]);
 
