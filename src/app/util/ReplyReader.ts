@@ -1,5 +1,6 @@
 import type { RecordData } from "../../platform/data/Model.ts";
 import { OffThreadReader, type ReaderWorker } from "../../platform/net/offThread.ts";
+import { type Slicer, taskSlicer } from "../../platform/ui/slices.ts";
 import { ArrivingDetails, type DetailVariant } from "./CaseDetailsReply.ts";
 import { type ReplyJob, type ReplyMessage, runReplyJob } from "./replyJobs.ts";
 
@@ -37,11 +38,27 @@ export function readOffThread(
   job: ReplyJob,
   text: string,
   reader: OffThreadReader<ReplyJob, ReplyMessage> = replyWorker,
+  make?: (item: RecordData) => unknown,
+  slicer: Slicer = taskSlicer(),
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
     let details: ArrivingDetails | undefined;
     let headed = false;
-    const items: RecordData[] = [];
+    const items: unknown[] = [];
+    // A list's records are made as its slices come, a few milliseconds of work at a time.
+    let making: Promise<void> = Promise.resolve();
+    const takeItems = (slice: RecordData[]) => {
+      if (!make) {
+        for (const item of slice) items.push(item);
+        return;
+      }
+      making = making.then(async () => {
+        for (const item of slice) {
+          items.push(make(item));
+          if (slicer.due()) await slicer.yield();
+        }
+      });
+    };
     /** Per list, the items already taken: a reading redone after a failure passes over them. */
     const taken: number[] = [];
     const take = (message: ReplyMessage): boolean => {
@@ -62,11 +79,11 @@ export function readOffThread(
         case "slice":
           taken[message.list] = (taken[message.list] ?? 0) + message.items.length;
           if (details) details.slice(message.list, message.items);
-          else for (const item of message.items) items.push(item);
+          else takeItems(message.items);
           return true;
         case "end":
           details?.end();
-          if (!details) resolve(items);
+          if (!details) making.then(() => resolve(items), reject);
           return false;
         case "failed":
           if (details) details.fail(new Error(message.message));
@@ -107,6 +124,10 @@ export function detailsBodyReader(variant: DetailVariant): BodyReader {
   return (text) => (offThread(text) ? readOffThread({ kind: "details", variant }, text) : undefined);
 }
 
-/** The reader of a body that is a list of record objects (fees): a long one off the main thread. */
-export const listBodyReader: BodyReader = (text) =>
-  offThread(text) ? readOffThread({ kind: "list" }, text) : undefined;
+/**
+ * The reader of a body that is a list of record objects (fees): a long one off the main thread,
+ * giving the records `make` makes of its objects (their keys lower-cased), in the body's order.
+ */
+export function listBodyReader(make: (item: RecordData) => unknown): BodyReader {
+  return (text) => (offThread(text) ? readOffThread({ kind: "list" }, text, replyWorker, make) : undefined);
+}

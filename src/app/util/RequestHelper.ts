@@ -1,5 +1,6 @@
 import { excerpt, firstCharacters } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
+import { AccountBillFee } from "../model/AccountBillFee.ts";
 import type { AppShell } from "../shell.ts";
 import { detailsBodyReader, listBodyReader, warmReplyReader } from "./ReplyReader.ts";
 import {
@@ -254,7 +255,7 @@ class RequestHelperSingleton {
     callback: ServiceCallback,
   ): RequestDescriptor {
     const request = RequestBuilder.GetPermitListPayments(folderRSNs, scope, callback);
-    request.readBody = listBodyReader;
+    request.readBody = listBodyReader((fee) => new AccountBillFee(fee));
     warmReplyReader();
     return this.execute(request, "Loading...");
   }

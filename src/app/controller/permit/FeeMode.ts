@@ -11,6 +11,8 @@ import type { MainView } from "../../view/MainView.ts";
 import type { PermitList } from "../../view/PermitList.ts";
 import { replyToHandle, sendGuarded } from "../replies.ts";
 
+const isFee = (item: unknown): item is AccountBillFee => item instanceof AccountBillFee;
+
 /** What the fee loading needs of the "Bills" controller once the screen is up. */
 export interface BillsScreen {
   selectAllFees(): void;
@@ -80,14 +82,15 @@ export class FeeMode {
     if (!main) return;
     try {
       const data = reply.responseData;
-      const fees = Array.isArray(data) ? lowerCasedList(data) : [];
+      // A long reply comes as its records, made while it was read.
+      const fees = Array.isArray(data) ? (data.every(isFee) ? data : lowerCasedList(data)) : [];
       if (fees.length === 0) {
         this.app.showMessage("Permit doesn't has due balance");
         return;
       }
       const store = stores("feeStore");
       store.removeAll();
-      const records = store.addAll(fees.map((fee) => new AccountBillFee(fee)));
+      const records = store.addAll(fees);
       const folders = [...new Set(records.map((record) => record.get("folderrsn") as string))];
       main.push(new AccountBillView());
       this.bills.selectAllFees();

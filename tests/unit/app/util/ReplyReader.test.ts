@@ -150,6 +150,28 @@ describe("a body read off the main thread", () => {
     );
   });
 
+  it("makes a list's records as its slices come, yielding between slices of work", async () => {
+    const reader = new OffThreadReader<ReplyJob, ReplyMessage>(() => fakeWorker());
+    let asked = 0;
+    let yields = 0;
+    const slicer = {
+      due: () => ++asked % 100 === 0,
+      yield: async () => {
+        yields++;
+      },
+    };
+    const body = items(N, (i) => ({ FeeAmount: i }));
+    const made = (await readOffThread(
+      { kind: "list" },
+      JSON.stringify(body),
+      reader,
+      (item) => ({ made: item }),
+      slicer,
+    )) as unknown[];
+    expect(made).toEqual(items(N, (i) => ({ made: { feeamount: i } })));
+    expect(yields).toBe(Math.floor(N / 100));
+  });
+
   it("rejects a body that is not JSON as invalid", async () => {
     const reader = new OffThreadReader<ReplyJob, ReplyMessage>(() => fakeWorker());
     await expect(readOffThread(details, '{"wsRestFolder": {', reader)).rejects.toBeInstanceOf(InvalidBody);
