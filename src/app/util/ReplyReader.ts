@@ -1,4 +1,5 @@
 import type { RecordData } from "../../platform/data/Model.ts";
+import type { HttpResponse } from "../../platform/net/http.ts";
 import { OffThreadReader, type ReaderWorker } from "../../platform/net/offThread.ts";
 import { type Slicer, taskSlicer } from "../../platform/ui/slices.ts";
 import { ArrivingDetails, type DetailVariant } from "./CaseDetailsReply.ts";
@@ -11,7 +12,15 @@ import { type ReplyJob, type ReplyMessage, runReplyJob } from "./replyJobs.ts";
 export const OFF_THREAD_FROM = 64 * 1024;
 
 /** Reads a reply body: a promise of the decoded data, or undefined to leave it to the direct path. */
-export type BodyReader = (text: string) => Promise<unknown> | undefined;
+export type BodyReader = (response: HttpResponse) => Promise<unknown> | undefined;
+
+/** A body as the reader is handed it: its bytes where the link kept them, else its text. */
+export type ReplyBody = string | ArrayBuffer;
+
+/** The body's size in characters or bytes, without decoding bytes. */
+const sizeOf = (response: HttpResponse) => response.responseBytes?.byteLength ?? response.responseText.length;
+/** What goes to the worker: the bytes where kept (copied, so the text can still be decoded here). */
+const bodyOf = (response: HttpResponse): ReplyBody => response.responseBytes ?? response.responseText;
 
 /** The body is not JSON. */
 export class InvalidBody extends Error {
@@ -28,7 +37,7 @@ const replyWorker = new OffThreadReader<ReplyJob, ReplyMessage>(() =>
 );
 
 /**
- * Reads `text` as `job` through `reader`. A details body resolves once its header has come, as
+ * Reads `body` as `job` through `reader`. A details body resolves once its header has come, as
  * `ArrivingDetails` whose lists follow; a list body resolves once every slice has come, as its
  * objects with lower-case keys; a body with nothing to slice resolves as decoded. A body that is
  * not JSON rejects with `InvalidBody`. Where the worker is missing or fails, the same reading runs
@@ -36,7 +45,7 @@ const replyWorker = new OffThreadReader<ReplyJob, ReplyMessage>(() =>
  */
 export function readOffThread(
   job: ReplyJob,
-  text: string,
+  body: ReplyBody,
   reader: OffThreadReader<ReplyJob, ReplyMessage> = replyWorker,
   make?: (item: RecordData) => unknown,
   slicer: Slicer = taskSlicer(),
@@ -95,7 +104,7 @@ export function readOffThread(
     const here = () => {
       const seen = headed;
       const skip = [...taken];
-      runReplyJob(job, text, (message) => {
+      runReplyJob(job, body, (message) => {
         if (seen && (message.type === "head" || message.type === "invalid" || message.type === "value"))
           return;
         if (message.type !== "slice") {
@@ -107,7 +116,7 @@ export function readOffThread(
         if (passed < message.items.length) take({ ...message, items: message.items.slice(passed) });
       });
     };
-    if (!reader.read(job, text, take, here)) here();
+    if (!reader.read(job, body, take, here)) here();
   });
 }
 
@@ -117,11 +126,12 @@ export function warmReplyReader(): void {
 }
 
 /** Whether a body goes to the worker: a long one, where there is a worker. */
-const offThread = (text: string) => text.length >= OFF_THREAD_FROM && replyWorker.warm();
+const offThread = (response: HttpResponse) => sizeOf(response) >= OFF_THREAD_FROM && replyWorker.warm();
 
 /** The reader of a case-details body of a variant: a long one off the main thread. */
 export function detailsBodyReader(variant: DetailVariant): BodyReader {
-  return (text) => (offThread(text) ? readOffThread({ kind: "details", variant }, text) : undefined);
+  return (response) =>
+    offThread(response) ? readOffThread({ kind: "details", variant }, bodyOf(response)) : undefined;
 }
 
 /**
@@ -129,5 +139,6 @@ export function detailsBodyReader(variant: DetailVariant): BodyReader {
  * giving the records `make` makes of its objects (their keys lower-cased), in the body's order.
  */
 export function listBodyReader(make: (item: RecordData) => unknown): BodyReader {
-  return (text) => (offThread(text) ? readOffThread({ kind: "list" }, text, replyWorker, make) : undefined);
+  return (response) =>
+    offThread(response) ? readOffThread({ kind: "list" }, bodyOf(response), replyWorker, make) : undefined;
 }

@@ -47,7 +47,9 @@ export interface RequestDescriptor {
    * Reads a successful body instead of the service link's own `JSON.parse`: a promise of the
    * decoded data (rejected when the body is not JSON), or undefined to decode it as usual.
    */
-  readBody?: (text: string) => Promise<unknown> | undefined;
+  readBody?: (response: HttpResponse) => Promise<unknown> | undefined;
+  /** Keeps a body as bytes until its text is asked for (see `readBody`). */
+  keepBytes?: boolean;
   request_for_paymentlist?: boolean;
   reschedule?: boolean;
   xdate?: string;

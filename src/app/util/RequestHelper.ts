@@ -123,7 +123,7 @@ class RequestHelperSingleton {
   private readBody(response: HttpResponse | null, request: RequestDescriptor): Promise<unknown> | undefined {
     if (response?.status !== 200 || !request.readBody) return undefined;
     try {
-      return request.readBody(response.responseText);
+      return request.readBody(response);
     } catch (error) {
       console.error("Reply could not be handed to its reader", error);
       return undefined;
@@ -213,6 +213,7 @@ class RequestHelperSingleton {
     const request = RequestBuilder.GetGenericPermitDetails(folderRSN, tab, scope, callback);
     if (tab === "permit") request.request_for_paymentlist = true;
     request.readBody = detailsBodyReader(tab === "permit" ? "permit" : "inspection");
+    request.keepBytes = true;
     warmReplyReader();
     return this.execute(request, "Loading Permit Details, Wait...");
   }
@@ -256,6 +257,7 @@ class RequestHelperSingleton {
   ): RequestDescriptor {
     const request = RequestBuilder.GetPermitListPayments(folderRSNs, scope, callback);
     request.readBody = listBodyReader((fee) => new AccountBillFee(fee));
+    request.keepBytes = true;
     warmReplyReader();
     return this.execute(request, "Loading...");
   }

@@ -31,11 +31,18 @@ function postSlices(list: number, items: readonly RecordData[], post: (message: 
   }
 }
 
-/** Decodes `text` for `job` and posts what it holds: the head first, then the lists in slices. */
-export function runReplyJob(job: ReplyJob, text: string, post: (message: ReplyMessage) => void): void {
+/**
+ * Decodes a body for `job` and posts what it holds: the head first, then the lists in slices.
+ * Bytes are read as UTF-8, as the service link reads every body.
+ */
+export function runReplyJob(
+  job: ReplyJob,
+  given: string | ArrayBuffer,
+  post: (message: ReplyMessage) => void,
+): void {
   let body: unknown;
   try {
-    body = JSON.parse(text);
+    body = JSON.parse(typeof given === "string" ? given : new TextDecoder().decode(given));
   } catch {
     post({ type: "invalid" });
     return;

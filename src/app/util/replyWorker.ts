@@ -4,7 +4,9 @@ import { type ReplyJob, type ReplyMessage, runReplyJob } from "./replyJobs.ts";
 // id its sender gave it.
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<{ id: number; job: ReplyJob; text: string }>) => void) | null;
+  onmessage:
+    | ((event: MessageEvent<{ id: number; job: ReplyJob; text: string | ArrayBuffer }>) => void)
+    | null;
   postMessage(message: { id: number; message: ReplyMessage }): void;
 }
 

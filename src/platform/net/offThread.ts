@@ -35,10 +35,11 @@ export class OffThreadReader<J, M> {
   }
 
   /**
-   * Sends `text` to be read as `job`; `take` gets the reading's messages in order, `lost` is called
-   * instead of the rest if the worker fails meanwhile. False when there is no worker to read it.
+   * Sends `text` (a text, or bytes, which are copied) to be read as `job`; `take` gets the reading's
+   * messages in order, `lost` is called instead of the rest if the worker fails meanwhile. False
+   * when there is no worker to read it.
    */
-  read(job: J, text: string, take: (message: M) => boolean, lost: () => void): boolean {
+  read(job: J, text: string | ArrayBuffer, take: (message: M) => boolean, lost: () => void): boolean {
     const worker = this.ready();
     if (!worker) return false;
     const id = ++this.lastId;

@@ -528,7 +528,8 @@ describe("wrappers", () => {
       let done!: (data: unknown) => void;
       const reader = vi.fn(() => new Promise<unknown>((resolve) => (done = resolve)));
       const order = sendRead('[{"a":1}]', reader);
-      await vi.waitFor(() => expect(reader).toHaveBeenCalledWith('[{"a":1}]'));
+      await vi.waitFor(() => expect(reader).toHaveBeenCalled());
+      expect((reader.mock.calls[0] as unknown as [HttpResponse])[0].responseText).toBe('[{"a":1}]');
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(order).toEqual([]);
       expect(app.hideOverlay).not.toHaveBeenCalled();
