@@ -7,22 +7,25 @@ export const RUN_LIMIT_MS = 60_000;
 /**
  * The page's clock for the endpoints whose name holds `endpoint`, installed before any script of
  * the page. The reply's arrival is the moment the body of such a reply has been read, whoever reads
- * it: `Response.text` is wrapped, so the stamp is taken just before the reader's own `await` resumes.
+ * it: `Response.text` and `Response.arrayBuffer` are wrapped, so the stamp is taken just before the reader's own `await` resumes.
  * `afterPaint` resolves once the next frame has been drawn.
  */
 export function timingScript(endpoint: string): string {
   return `(() => {
   const bench = { arrival: null, pending: null };
   window.__bench = bench;
-  const readText = Response.prototype.text;
-  Response.prototype.text = function () {
-    const read = readText.call(this);
-    if (!String(this.url).includes(${JSON.stringify(endpoint)})) return read;
-    return read.then((body) => {
-      bench.arrival = performance.now();
-      return body;
-    });
-  };
+  // The app reads a body as text, or a long one it hands to its worker as bytes.
+  for (const name of ["text", "arrayBuffer"]) {
+    const read = Response.prototype[name];
+    Response.prototype[name] = function () {
+      const reading = read.call(this);
+      if (!String(this.url).includes(${JSON.stringify(endpoint)})) return reading;
+      return reading.then((body) => {
+        bench.arrival = performance.now();
+        return body;
+      });
+    };
+  }
   // A task queued from a frame callback runs once that frame has been drawn. It is queued at the
   // top priority, so that work the page itself put off until after the frame is not counted in.
   const afterFrame = (task) =>
