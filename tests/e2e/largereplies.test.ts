@@ -58,9 +58,28 @@ const storeData = (page: Page, storeId: string) =>
     storeId,
   );
 
+/** Holds the reply worker's messages back while the page's `__held` is a list. */
+const holdWorkerMessages = (page: Page) =>
+  page.addInitScript(() => {
+    const Real = window.Worker;
+    window.Worker = class extends Real {
+      set onmessage(handler: ((event: MessageEvent) => void) | null) {
+        super.onmessage = (event: MessageEvent) => {
+          const held = (window as any).__held as (() => void)[] | null | undefined;
+          if (held && handler) held.push(() => handler.call(this, event));
+          else handler?.call(this, event);
+        };
+      }
+      get onmessage() {
+        return super.onmessage;
+      }
+    };
+  });
+
 test.describe("a long reply", () => {
   test.beforeEach(async ({ app, page }) => {
     await countLongParses(page, 64 * 1024);
+    await holdWorkerMessages(page);
     await app.openSignedIn();
   });
 
@@ -144,6 +163,39 @@ test.describe("a long reply", () => {
     await expect(screen(page)).toHaveCount(0);
     await app.expectBar(["logout", "enablemulti", "feedetail", "reloadPermits", "showAppHelp"]);
     expect(await app.storeCount("folderPeopleStore")).toBe(0);
+  });
+
+  test("keeps its request out and the overlay up while it is read: a second load sends nothing", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    // The worker's messages are held back, so the reading stays unfinished for a while.
+    await page.evaluate(() => {
+      (window as any).__held = [];
+    });
+    const grown = grownCase(standIn.demo.findCase(FIRST.rsn)!, COUNT);
+    standIn.next("getGenericPermitDetails", { body: permitDetailsReply(grown, false) });
+    const replied = page.waitForResponse((r) => r.url().includes("getGenericPermitDetails"));
+    await tapFirstCase(app);
+    await (await replied).finished();
+    await expect.poll(() => page.evaluate(() => (window as any).__held.length)).toBeGreaterThan(0);
+    await expect(app.overlay()).toBeVisible();
+    await expect(screen(page)).toHaveCount(0);
+    await page.evaluate(() => (globalThis as any).Bravane.PermitController.loadPermitDetail_Payment(200101));
+    expect(standIn.requestsTo("getGenericPermitDetails")).toHaveLength(1);
+    await page.evaluate(() => {
+      const held = (window as any).__held as (() => void)[];
+      (window as any).__held = null;
+      for (const deliver of held.splice(0)) deliver();
+    });
+    await expect(screen(page)).toBeVisible();
+    await expect(app.overlay()).toBeHidden();
+    await expect.poll(() => app.storeCount("folderFeeStore")).toBe(COUNT);
+    // Once the header is in, the guard is free again.
+    await page.locator('[data-type="mainView"] [data-action="back"]').click();
+    await tapFirstCase(app);
+    await expect.poll(() => standIn.requestsTo("getGenericPermitDetails").length).toBe(2);
   });
 
   test("that comes after log-off fills its stores and opens nothing", async ({ app, page, standIn }) => {
