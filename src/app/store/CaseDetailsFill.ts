@@ -1,4 +1,4 @@
-import type { Model } from "../../platform/data/Model.ts";
+import type { Model, ModelClass } from "../../platform/data/Model.ts";
 import { Store } from "../../platform/data/Store.ts";
 import { afterNextPaint } from "../../platform/ui/paint.ts";
 import { type Slicer, taskSlicer } from "../../platform/ui/slices.ts";
@@ -36,7 +36,7 @@ interface Waiting {
  */
 async function arrivingRecords(
   arrival: ListArrival,
-  model: new (data: Record<string, unknown>) => Model,
+  model: ModelClass,
   wanted: () => boolean,
   slicer: Slicer,
 ): Promise<Model[] | undefined> {
@@ -44,7 +44,8 @@ async function arrivingRecords(
   for (let slice = await arrival.next(); slice; slice = await arrival.next()) {
     if (!wanted()) return undefined;
     for (const item of slice) {
-      records.push(new model(item));
+      // An arriving list's data was converted where it was decoded.
+      records.push(new model(item, undefined, true));
       if (slicer.due()) {
         await slicer.yield();
         if (!wanted()) return undefined;

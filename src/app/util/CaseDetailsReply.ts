@@ -1,5 +1,11 @@
+import type { FieldDef } from "../../platform/data/fields.ts";
 import type { RecordData } from "../../platform/data/Model.ts";
+import { FolderFee } from "../model/FolderFee.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
+import { FolderInfo } from "../model/FolderInfo.ts";
+import { FolderPeople } from "../model/FolderPeople.ts";
+import { FolderProcess } from "../model/FolderProcess.ts";
+import { Process } from "../model/Process.ts";
 import { isEmptyDate, readServerDate, serverDateText } from "./Dates.ts";
 import { isRecordObject, listMember, lowerCasedObjects, lowerCaseKeys } from "./keys.ts";
 
@@ -15,7 +21,10 @@ export interface DetailList {
   readonly length: number;
   /** The elements as the data of the store's records: keys lower-cased, dates written. */
   records(): RecordData[];
-  /** Set on a list read off the main thread: its elements, decoded, come later in slices. */
+  /**
+   * Set on a list read off the main thread: its elements come later in slices, each already the
+   * converted data of its record.
+   */
   readonly arrival?: ListArrival;
 }
 
@@ -180,15 +189,26 @@ const folderProcessData: Decode = (el, header, dates) => {
 /** The record types take the rest: they keep their declared keys and convert the values. */
 const asGiven: Decode = (el) => el;
 
-const LISTS: Record<DetailVariant, readonly [member: string, storeId: string, decode: Decode][]> = {
-  inspection: [["wsRestFolderProcess", "processStore", processData]],
+const LISTS: Record<
+  DetailVariant,
+  readonly [member: string, storeId: string, decode: Decode, fields: readonly FieldDef[]][]
+> = {
+  inspection: [["wsRestFolderProcess", "processStore", processData, Process.fields]],
   permit: [
-    ["wsRestBillPayment", "folderFeeStore", asGiven],
-    ["folderpeople", "folderPeopleStore", asGiven],
-    ["processnotes", "folderProcessStore", folderProcessData],
-    ["folderinfo", "folderInfoStore", asGiven],
+    ["wsRestBillPayment", "folderFeeStore", asGiven, FolderFee.fields],
+    ["folderpeople", "folderPeopleStore", asGiven, FolderPeople.fields],
+    ["processnotes", "folderProcessStore", folderProcessData, FolderProcess.fields],
+    ["folderinfo", "folderInfoStore", asGiven, FolderInfo.fields],
   ],
 };
+
+/**
+ * The fields of each list's records, for a reader that converts the records' data where it
+ * decodes them (the reply worker); in the order of the variant's lists.
+ */
+export function listFields(variant: DetailVariant): readonly (readonly FieldDef[])[] {
+  return LISTS[variant].map(([, , , fields]) => fields);
+}
 
 function detailList(member: unknown, storeId: string, decode: Decode, header: FolderHeader): DetailList {
   const items = listMember(member);

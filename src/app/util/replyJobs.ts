@@ -1,6 +1,6 @@
-import type { RecordData } from "../../platform/data/Model.ts";
+import { convertedData, type RecordData } from "../../platform/data/Model.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
-import { type DetailVariant, readPermitDetails } from "./CaseDetailsReply.ts";
+import { type DetailVariant, listFields, readPermitDetails } from "./CaseDetailsReply.ts";
 import { lowerCasedObjects } from "./keys.ts";
 
 // The reading of a long reply body, the same whether it runs in the reply worker or, where there
@@ -12,7 +12,7 @@ export type ReplyJob = { kind: "details"; variant: DetailVariant } | { kind: "li
 /**
  * The messages of one reading, in this order: "invalid" alone (the body is not JSON), "value"
  * alone (the decoded body, with nothing to slice), or "head", the slices of each list in the
- * order of `lengths`, then "end"; "failed" ends a reading whose lists could not be decoded.
+ * order of `lengths` (a case's as its records' converted data), then "end"; "failed" ends a reading whose lists could not be decoded.
  */
 export type ReplyMessage =
   | { type: "invalid" }
@@ -66,8 +66,14 @@ export function runReplyJob(
   const details = readPermitDetails(body, job.variant);
   post({ type: "head", header: details.header, lengths: details.lists.map((list) => list.length) });
   try {
+    // The records' data is converted here too: the main thread takes it as it comes.
+    const fields = listFields(job.variant);
     details.lists.forEach((list, i) => {
-      postSlices(i, list.records(), post);
+      postSlices(
+        i,
+        list.records().map((data) => convertedData(data, fields[i])),
+        post,
+      );
     });
   } catch (error) {
     post({ type: "failed", message: error instanceof Error ? error.message : String(error) });

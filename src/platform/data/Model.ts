@@ -15,7 +15,7 @@ export function nextSequenceId(): string {
 }
 
 export interface ModelClass<M extends Model = Model> {
-  new (data?: RecordData): M;
+  new (data?: RecordData, fields?: readonly FieldDef[], converted?: boolean): M;
   fields: readonly FieldDef[];
   idProperty: string;
   /**
@@ -25,6 +25,20 @@ export interface ModelClass<M extends Model = Model> {
    */
   identifier?: Identifier;
   validations?: readonly Validation[];
+}
+
+/**
+ * The data of a record of these fields made from `data`: each field converted, defaults for fields
+ * not given, undeclared keys dropped. What a record's constructor does; a reader that makes the
+ * data elsewhere (off the main thread) hands it to `new Model(data, undefined, true)`.
+ */
+export function convertedData(data: RecordData, fields: readonly FieldDef[]): RecordData {
+  const out: RecordData = {};
+  for (const def of fields) {
+    const given = Object.hasOwn(data, def.name) ? data[def.name] : undefined;
+    out[def.name] = given === undefined ? def.defaultValue : convert(def.type, given);
+  }
+  return out;
 }
 
 /**
@@ -48,15 +62,7 @@ export class Model {
    */
   constructor(data: RecordData = {}, fields?: readonly FieldDef[], converted = false) {
     this.ownFields = fields;
-    if (converted) {
-      this.data = data;
-    } else {
-      this.data = {};
-      for (const def of this.getFields()) {
-        const given = Object.hasOwn(data, def.name) ? data[def.name] : undefined;
-        this.data[def.name] = given === undefined ? def.defaultValue : convert(def.type, given);
-      }
-    }
+    this.data = converted ? data : convertedData(data, this.getFields());
     const self = this.constructor as ModelClass;
     if (self.identifier && !this.data[self.idProperty])
       this.data[self.idProperty] = self.identifier === "uuid" ? uuid() : nextSequenceId();

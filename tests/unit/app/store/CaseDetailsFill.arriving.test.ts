@@ -9,8 +9,11 @@ import {
 import { type FilledScreen, fillCaseDetails } from "../../../../src/app/store/CaseDetailsFill.ts";
 import { Processes } from "../../../../src/app/store/Processes.ts";
 import { ArrivingDetails, readPermitDetails } from "../../../../src/app/util/CaseDetailsReply.ts";
+import { readOffThread } from "../../../../src/app/util/ReplyReader.ts";
+import type { ReplyJob, ReplyMessage } from "../../../../src/app/util/replyJobs.ts";
 import type { RecordData } from "../../../../src/platform/data/Model.ts";
 import { Store } from "../../../../src/platform/data/Store.ts";
+import { OffThreadReader } from "../../../../src/platform/net/offThread.ts";
 import type { Slicer } from "../../../../src/platform/ui/slices.ts";
 import { freshStart, stubApp } from "../../support.ts";
 
@@ -66,6 +69,35 @@ function arriving(n: number, mark: string) {
 }
 
 describe("lists that arrive in slices", () => {
+  it("hold the very records the direct reading makes of the same reply", async () => {
+    const body = {
+      wsRestFolder: { FolderRSN: 42 },
+      wsRestBillPayment: items(700, (i) => ({
+        FeeAmount: i % 2 ? `$1,2${i}.50` : i,
+        FeeDesc: `Fee ${i}`,
+        StampDate: null,
+      })),
+      folderpeople: items(3, (i) => ({ PeopleName: `P${i}`, Extra: "dropped" })),
+      processnotes: items(600, (i) => ({ ProcessRSN: i, StartDate: "2026-03-16", ProcessGroupCode: i % 3 })),
+      folderinfo: { InfoDesc: "one", InfoGroup: "G" },
+    };
+    const noWorker = new OffThreadReader<ReplyJob, ReplyMessage>(() => undefined);
+    const read = (await readOffThread(
+      { kind: "details", variant: "permit" },
+      JSON.stringify(body),
+      noWorker,
+    )) as ArrivingDetails;
+    fillCaseDetails(read, () => true).finishOn(fakeScreen(), () => {});
+    await vi.waitFor(() => expect(counts()).toEqual([700, 3, 600, 1]));
+    const dataOf = (id: string) =>
+      Store.lookup<CaseDetailStore>(id)
+        .getRange()
+        .map((r) => ({ ...r.data, id: undefined }));
+    const arrived = STORES.map(dataOf);
+    fillCaseDetails(readPermitDetails(structuredClone(body), "permit"));
+    expect(STORES.map(dataOf)).toStrictEqual(arrived);
+  });
+
   it("are empty until their last slice has come, then filled whole, the screen told of each", async () => {
     for (const id of STORES) Store.lookup<CaseDetailStore>(id).fill([{ feedesc: "before" }]);
     const screen = fakeScreen();
