@@ -1,14 +1,16 @@
-// `npm run bench`, bills part: how fast "Bills" paints a fee reply of 10 and of 1,000 fees, and
-// whether a tap on a fee has the three totals painted in the next frame, in headless Chromium at
-// a phone's size. Prints figures and the goals they meet or miss; it asserts nothing.
+// `npm run bench`, bills part: how fast "Bills" paints a fee reply of 10, 1,000 and 10,000 fees,
+// from the reply's last byte to the first frame in which its totals are on top above opacity 0,
+// the longest main-thread task until it has settled, and whether a tap on a fee has the three
+// totals painted in the next frame, in headless Chromium at a phone's size. Prints figures and
+// the goals they meet or miss; it asserts nothing.
 
 import os from "node:os";
 import type { Page } from "@playwright/test";
 import type { StandIn } from "../server/standin.ts";
 import { median, openApp, PHONE, runBench } from "./harness.ts";
-import { timingScript } from "./inpage.ts";
+import { SEEN_SCRIPT, timingScript } from "./inpage.ts";
 
-const SIZES = [10, 1_000] as const;
+const SIZES = [10, 1_000, 10_000] as const;
 const REPEATS = 7;
 const WARM_UP = 1;
 const TAPS_PER_RUN = 4;
@@ -22,11 +24,12 @@ const CASE_KEY = 200102;
  * "Bills" is painted at the first frame after its screen is in place with its totals written.
  */
 const INSTRUMENT = `${timingScript("getPermitListPayments")}
+${SEEN_SCRIPT}
 (() => {
   const bench = window.__bench;
   bench.armBills = (limit) => {
     bench.arrival = null;
-    bench.pending = new Promise((resolve, reject) => {
+    bench.billsPending = new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         observer.disconnect();
         reject(new Error("no Bills screen within " + limit + " ms"));
@@ -77,6 +80,10 @@ interface BillsRun {
   inDom: number;
   painted: number;
   rows: number;
+  /** The reply's last byte to the first frame in which the selected total is seen. */
+  seenMs: number;
+  /** The longest main-thread task from the reply's last byte until settled; 0 when none over 50 ms. */
+  longestMs: number;
 }
 
 interface TapRun {
@@ -107,9 +114,18 @@ function feeReply(count: number, run: number): string {
 
 async function openBills(page: Page, standIn: StandIn, body: string): Promise<BillsRun> {
   standIn.next("getPermitListPayments", { body });
-  await page.evaluate(`window.__bench.armBills(${RUN_LIMIT_MS})`);
+  await page.evaluate(
+    `performance.clearResourceTimings(); window.__bench.armBills(${RUN_LIMIT_MS}); window.__bench.armSeen('[data-type="viewAccountBill"]', "", "#selectedBal", ${RUN_LIMIT_MS}); window.__bench.seenPending = window.__bench.pending; true`,
+  );
+  const bills = page.evaluate("window.__bench.billsPending");
   await page.locator('[data-type="mainView"] [data-action="feedetail"]').click();
-  return (await page.evaluate("window.__bench.pending")) as BillsRun;
+  const shown = (await bills) as Omit<BillsRun, "seenMs" | "longestMs">;
+  const seen = (await page.evaluate("window.__bench.seenPending")) as { painted: number };
+  const settled = (await page.evaluate(`window.__bench.settle(() => true, ${RUN_LIMIT_MS})`)) as number;
+  const end = (await page.evaluate(`window.__bench.responseEnd("getPermitListPayments")`)) as number | null;
+  if (end === null) throw new Error("the fee reply's resource timing was not found");
+  const longestMs = (await page.evaluate(`window.__bench.longestTask(${end}, ${settled})`)) as number;
+  return { ...shown, seenMs: seen.painted - end, longestMs };
 }
 
 async function tap(page: Page, row: number): Promise<TapRun> {
@@ -119,6 +135,8 @@ async function tap(page: Page, row: number): Promise<TapRun> {
 }
 
 interface Figures {
+  seenMs: number[];
+  longestMs: number[];
   screenMs: number[];
   screenDomMs: number[];
   tapMs: number[];
@@ -132,7 +150,17 @@ async function bench(page: Page, standIn: StandIn): Promise<Map<number, Figures>
   const results = new Map<number, Figures>(
     SIZES.map((n) => [
       n,
-      { screenMs: [], screenDomMs: [], tapMs: [], tapDomMs: [], tapsInFirstFrame: 0, taps: 0, rows: 0 },
+      {
+        seenMs: [],
+        longestMs: [],
+        screenMs: [],
+        screenDomMs: [],
+        tapMs: [],
+        tapDomMs: [],
+        tapsInFirstFrame: 0,
+        taps: 0,
+        rows: 0,
+      },
     ]),
   );
   await page.locator('[data-type="mainView"] [data-action="enablemulti"]').click();
@@ -150,6 +178,8 @@ async function bench(page: Page, standIn: StandIn): Promise<Map<number, Figures>
       await page.locator('[data-type="mainView"] [data-action="back"]').click();
       await page.locator('[data-type="viewAccountBill"]').waitFor({ state: "detached" });
       if (round < 0) continue;
+      figures.seenMs.push(shown.seenMs);
+      figures.longestMs.push(shown.longestMs);
       figures.screenMs.push(shown.painted - shown.arrival);
       figures.screenDomMs.push(shown.inDom - shown.arrival);
       figures.rows = shown.rows;
@@ -167,7 +197,9 @@ async function bench(page: Page, standIn: StandIn): Promise<Map<number, Figures>
 function report(results: Map<number, Figures>, chromiumVersion: string, loadAtStart: number): void {
   const fmt = (n: number, digits = 1) => n.toFixed(digits);
   console.log("");
-  console.log(`"Bills": fee reply arrival to screen painted, and a tap on a fee to its totals painted`);
+  console.log(
+    `"Bills": fee reply's last byte to the first frame with its totals seen (first paint), body read to screen painted, and a tap on a fee to its totals painted`,
+  );
   console.log(`${REPEATS} runs each, ${TAPS_PER_RUN} taps per run (${chromiumVersion}, 390x844 @2x)`);
   console.log(
     `machine load (1-min average) ${fmt(loadAtStart, 2)} at the start, ${fmt(os.loadavg()[0], 2)} at the end, ${os.cpus().length} cores`,
@@ -175,13 +207,18 @@ function report(results: Map<number, Figures>, chromiumVersion: string, loadAtSt
   console.log("");
   const header = [
     "fees",
+    "first paint ms (median)",
+    "longest task ms (max)",
     "screen ms (median)",
     "tap ms (median)",
     "tap ms (max)",
     "taps painted in next frame",
   ];
+  const task = (ms: number) => (ms === 0 ? "none over 50" : fmt(ms));
   const lines = [...results].map(([count, f]) => [
     count.toLocaleString("en-US"),
+    fmt(median(f.seenMs)),
+    task(Math.max(...f.longestMs)),
     fmt(median(f.screenMs)),
     fmt(median(f.tapMs)),
     fmt(Math.max(...f.tapMs)),
@@ -206,6 +243,16 @@ function report(results: Map<number, Figures>, chromiumVersion: string, loadAtSt
   }
   console.log("");
   const verdict = (ok: boolean) => (ok ? "PASS" : "MISS");
+  const huge = results.get(10_000)!;
+  const seenGrowth = median(huge.seenMs) / median(results.get(10)!.seenMs);
+  const longest = Math.max(...huge.longestMs);
+  console.log(
+    `${verdict(seenGrowth <= 3)}  10,000 fees: first paint within 3x its time at 10 fees, from the reply's last byte (${fmt(seenGrowth, 2)}x)`,
+  );
+  console.log(`${verdict(longest <= 50)}  10,000 fees: no task over 50 ms until settled (${task(longest)})`);
+  console.log(
+    `${verdict(huge.tapsInFirstFrame === huge.taps)}  10,000 fees: a tap's three totals in the next frame (${huge.tapsInFirstFrame}/${huge.taps}; work before the frame ${fmt(median(huge.tapDomMs), 2)} ms median)`,
+  );
   const small = results.get(10)!;
   const big = results.get(1_000)!;
   const growth = median(big.screenMs) / median(small.screenMs);

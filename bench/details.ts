@@ -1,6 +1,9 @@
-// `npm run bench`, second part: how fast a case screen paints after its details reply arrives,
-// for a case of 10, 1,000 and 10,000 items in every list, in both variants, in headless Chromium
-// at a phone's size. Prints figures and the goals they meet or miss; it asserts nothing.
+// `npm run bench`, second part: what a contractor sees when a case opens, for a case of 10, 1,000
+// and 10,000 items in every list, in both variants, and for a case with one text of 5 MB, in
+// headless Chromium at a phone's size: from the details reply's last byte to the first frame in
+// which the screen's texts are on top above opacity 0, the longest main-thread task until every
+// list is filled, the heap, and the page's nodes over many openings and a long scroll. Prints
+// figures and the goals they meet or miss; it asserts nothing.
 
 import os from "node:os";
 import type { Page } from "@playwright/test";
@@ -8,89 +11,61 @@ import { type DemoCase, DemoState } from "../server/demo.ts";
 import { permitDetailsReply } from "../server/services/details.ts";
 import type { StandIn } from "../server/standin.ts";
 import { type Heap, heapAfterGc, median, openApp, PHONE, printTable, runBench, verdict } from "./harness.ts";
-import { INSTRUMENT, RUN_LIMIT_MS } from "./inpage.ts";
+import { INSTRUMENT, RUN_LIMIT_MS, SEEN_SCRIPT } from "./inpage.ts";
 
 const SIZES = [10, 1_000, 10_000] as const;
-const REPEATS = 7;
+const REPEATS = 5;
 const WARM_UP = 1;
 const GROUPS = 5;
+const OPENINGS = 300;
+const SCROLLED_ROWS = 10_000;
+const HUGE_TEXT = 5 * 1024 * 1024;
 
-type Variant = "permit" | "inspection";
-const VARIANTS: readonly Variant[] = ["permit", "inspection"];
+type Variant = "permit" | "inspection" | "huge";
+const VARIANTS: readonly Variant[] = ["permit", "inspection", "huge"];
 
-const SCREEN: Record<Variant, { type: string; tab: string; rows: string; label: string; stores: string[] }> =
-  {
-    permit: {
-      type: "permitdetail_payment",
-      tab: "My Permits",
-      rows: '[data-type="permitlist"] [data-type="dpermitlistitem"]',
-      label: '"My Permits" case',
-      stores: ["folderFeeStore", "folderPeopleStore", "folderProcessStore", "folderInfoStore"],
-    },
-    inspection: {
-      type: "permitdetail",
-      tab: "Inspections",
-      rows: '[data-type="inspectionlist"] [data-type="dinspectionlistitem"]',
-      label: '"Inspections" case',
-      stores: ["processStore"],
-    },
-  };
-
-/**
- * Watches, from the reply's arrival, for the first frame at which every list of the case holds
- * the reply's items, whether they were filled before the screen's first paint or after it; and
- * times the page's JSON.parse of long texts, which is the service link decoding the reply's body
- * before the app's reply handler runs.
- */
-const FILLED_WATCH = `(() => {
-  const bench = window.__bench;
-  const parse = JSON.parse;
-  bench.parseMs = 0;
-  JSON.parse = function (text, reviver) {
-    if (typeof text !== "string" || text.length < 1000) return parse.call(JSON, text, reviver);
-    const start = performance.now();
-    try {
-      return parse.call(JSON, text, reviver);
-    } finally {
-      bench.parseMs += performance.now() - start;
-    }
-  };
-  bench.armFilled = (ids, count, limit) => {
-    bench.parseMs = 0;
-    bench.filled = new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error("lists not filled within " + limit + " ms")), limit);
-      const check = () => {
-        const { lookupStore } = globalThis.Bravane;
-        if (bench.arrival !== null && ids.every((id) => lookupStore(id).getCount() === count)) {
-          clearTimeout(timer);
-          resolve({ filled: performance.now(), parseMs: bench.parseMs });
-        } else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-    return true;
-  };
-})();`;
-
-interface RunResult {
-  arrival: number | null;
-  inDom: number;
-  painted: number;
-  /** List rows built in the whole case screen, all its tabs together, at the first paint. */
-  rows: number;
-  /** The first frame at which every list of the case held the reply's items. */
-  filled: number;
-  /** The service link's JSON.parse of the body. */
-  parseMs: number;
+interface Screen {
+  type: string;
+  tab: string;
+  rows: string;
+  label: string;
+  stores: string[];
+  sizes: readonly number[];
 }
 
+const PERMIT: Screen = {
+  type: "permitdetail_payment",
+  tab: "My Permits",
+  rows: '[data-type="permitlist"] [data-type="dpermitlistitem"]',
+  label: '"My Permits" case',
+  stores: ["folderFeeStore", "folderPeopleStore", "folderProcessStore", "folderInfoStore"],
+  sizes: SIZES,
+};
+
+const SCREEN: Record<Variant, Screen> = {
+  permit: PERMIT,
+  inspection: {
+    type: "permitdetail",
+    tab: "Inspections",
+    rows: '[data-type="inspectionlist"] [data-type="dinspectionlistitem"]',
+    label: '"Inspections" case',
+    stores: ["processStore"],
+    sizes: SIZES,
+  },
+  huge: { ...PERMIT, label: '"My Permits" case, a 5 MB description', sizes: [10] },
+};
+
+/** The first text of the "Permit" tab: the case number, which marks the run. */
+const FIRST_TEXT = '[data-type="permitdetailitem"] .detail-value';
+
 /** A demo case grown to `count` items in every list, spread over a few groups; its number marks the run. */
-function grownCase(base: DemoCase, count: number, marker: string): DemoCase {
+function grownCase(base: DemoCase, count: number, marker: string, description = base.description): DemoCase {
   const take = <T>(items: T[], make: (item: T, i: number) => T) =>
     Array.from({ length: count }, (_, i) => make(items[i % items.length], i));
   return {
     ...base,
     folderNumber: marker,
+    description,
     processes: take(base.processes, (p, i) => ({
       ...p,
       processRSN: 500_000 + i,
@@ -110,93 +85,139 @@ async function backToTabs(page: Page): Promise<void> {
   await page.locator('[data-type="mainTab"]').waitFor();
 }
 
-/** One opening of a case from its list with a scripted reply: arrival to the frame that shows it. */
+interface RunResult {
+  /** The reply's last byte to the first frame in which the screen's text is seen. */
+  seenMs: number;
+  /** The reply's last byte to the screen settled with every list filled. */
+  settledMs: number;
+  /** The longest main-thread task from the reply's last byte until settled; 0 when none over 50 ms. */
+  longestMs: number;
+}
+
+/** One opening of a case from its list, answered with `body`. */
 async function run(
   page: Page,
   standIn: StandIn,
-  variant: Variant,
+  screen: Screen,
   body: string,
   marker: string,
   count: number,
 ): Promise<RunResult> {
-  const { type, tab, rows, stores } = SCREEN[variant];
   await backToTabs(page);
-  await page.locator('[data-type="mainTab"]').getByRole("tab", { name: tab }).click();
+  await page.locator('[data-type="mainTab"]').getByRole("tab", { name: screen.tab }).click();
   standIn.next("getGenericPermitDetails", { body });
   await page.evaluate(
-    `window.__bench.armScreen(${JSON.stringify(`[data-type="${type}"]`)}, ${JSON.stringify(marker)}, ${RUN_LIMIT_MS})`,
+    `performance.clearResourceTimings(); window.__bench.armSeen(${JSON.stringify(`[data-type="${screen.type}"]`)}, ${JSON.stringify(marker)}, ${JSON.stringify(FIRST_TEXT)}, ${RUN_LIMIT_MS})`,
   );
-  await page.evaluate(`window.__bench.armFilled(${JSON.stringify(stores)}, ${count}, ${RUN_LIMIT_MS})`);
-  await page.locator(rows).first().click();
-  const result = (await page.evaluate("window.__bench.pending")) as Omit<RunResult, "filled" | "parseMs">;
-  const { filled, parseMs } = (await page.evaluate("window.__bench.filled")) as {
-    filled: number;
-    parseMs: number;
-  };
+  await page.locator(screen.rows).first().click();
+  const seen = (await page.evaluate("window.__bench.pending")) as { frame: number; painted: number };
+  const ready = `() => ${JSON.stringify(screen.stores)}.every((id) => globalThis.Bravane.lookupStore(id).getCount() === ${count})`;
+  const settled = (await page.evaluate(`window.__bench.settle(${ready}, ${RUN_LIMIT_MS})`)) as number;
+  const end = (await page.evaluate(`window.__bench.responseEnd("getGenericPermitDetails")`)) as number | null;
+  if (end === null) throw new Error("the details reply's resource timing was not found");
+  const longestMs = (await page.evaluate(`window.__bench.longestTask(${end}, ${settled})`)) as number;
   const boxes = await page.locator('[data-type="messagebox"]:visible').count();
   if (boxes > 0) throw new Error("the app showed a message box while opening the case");
-  if (result.arrival === null) throw new Error(`${variant}: the reply's arrival was not seen`);
-  return { ...result, filled, parseMs };
+  return { seenMs: seen.painted - end, settledMs: settled - end, longestMs };
 }
 
 interface Figures {
-  ms: number[];
-  domMs: number[];
-  filledMs: number[];
-  rows: number;
+  seenMs: number[];
+  settledMs: number[];
+  longestMs: number[];
   heap?: Heap;
   replyKB: number;
-  parseMs: number[];
+}
+
+/** Nodes after the first opening and after `OPENINGS` openings of a short case, back on the tabs each time. */
+async function nodesOverOpenings(page: Page, standIn: StandIn, base: DemoCase): Promise<number[]> {
+  const counts: number[] = [];
+  for (let i = 1; i <= OPENINGS; i++) {
+    const marker = `OPENING-${i}`;
+    const body = JSON.stringify(permitDetailsReply(grownCase(base, 3, marker), false));
+    await run(page, standIn, PERMIT, body, marker, 3);
+    await backToTabs(page);
+    if (i === 1 || i % 100 === 0) {
+      await heapAfterGc(page);
+      counts.push((await page.evaluate("window.__bench.nodes()")) as number);
+    }
+  }
+  return counts;
+}
+
+/** Nodes before, at most during, and after a scroll through a grouped list of `SCROLLED_ROWS` rows. */
+async function nodesOverScroll(page: Page, standIn: StandIn, base: DemoCase): Promise<number[]> {
+  const marker = "BENCH-SCROLL";
+  const body = JSON.stringify(permitDetailsReply(grownCase(base, SCROLLED_ROWS, marker), false));
+  await run(page, standIn, PERMIT, body, marker, SCROLLED_ROWS);
+  await page.locator(`[data-type="${PERMIT.type}"]`).getByRole("tab", { name: "Info", exact: true }).click();
+  // Counted once the list has measured its first rows, as it is again at the end.
+  const before = (await page.evaluate(
+    "window.__bench.afterPaint().then(() => window.__bench.afterPaint()).then(() => window.__bench.afterPaint()).then(() => window.__bench.nodes())",
+  )) as number;
+  const [most, after] = (await page.evaluate(`(async () => {
+    const list = document.querySelector('[data-type="${PERMIT.type}"] [data-type="folderInfolist"]');
+    let most = 0;
+    let last = -1;
+    while (list.scrollTop !== last) {
+      last = list.scrollTop;
+      list.scrollTop += list.clientHeight;
+      await window.__bench.afterPaint();
+      most = Math.max(most, window.__bench.nodes());
+    }
+    list.scrollTop = 0;
+    await window.__bench.afterPaint();
+    await window.__bench.afterPaint();
+    await window.__bench.afterPaint();
+    return [most, window.__bench.nodes()];
+  })()`)) as number[];
+  await backToTabs(page);
+  return [before, most, after];
 }
 
 runBench(async (browser, standIn) => {
   const loadAtStart = os.loadavg()[0];
   const context = await browser.newContext(PHONE);
-  const page = await openApp(context, standIn, `${INSTRUMENT}\n${FILLED_WATCH}`);
+  const page = await openApp(context, standIn, `${INSTRUMENT}\n${SEEN_SCRIPT}`);
+  if (!(await page.evaluate("window.__bench.hasLongTasks")))
+    console.log("note: no Long Tasks API in this browser");
   const base = new DemoState().cases[0];
+  const huge = "Inspection notes, revised. ".repeat(Math.ceil(HUGE_TEXT / 27)).slice(0, HUGE_TEXT);
   const results = new Map<string, Figures>();
   const key = (variant: Variant, count: number) => `${variant} ${count}`;
   for (const variant of VARIANTS)
-    for (const count of SIZES)
-      results.set(key(variant, count), {
-        ms: [],
-        domMs: [],
-        filledMs: [],
-        rows: 0,
-        replyKB: 0,
-        parseMs: [],
-      });
+    for (const count of SCREEN[variant].sizes)
+      results.set(key(variant, count), { seenMs: [], settledMs: [], longestMs: [], replyKB: 0 });
 
   let runs = 0;
   // Sizes and variants take turns, round after round, so that a machine that changes speed
   // during the bench shifts them alike; the first round only warms up.
   for (let round = -WARM_UP; round < REPEATS; round++) {
     for (const variant of VARIANTS) {
-      for (const count of SIZES) {
+      for (const count of SCREEN[variant].sizes) {
         const marker = `BENCH-${++runs}`;
-        const body = JSON.stringify(
-          permitDetailsReply(grownCase(base, count, marker), variant === "inspection"),
-        );
-        const r = await run(page, standIn, variant, body, marker, count);
+        const grown = grownCase(base, count, marker, variant === "huge" ? huge : base.description);
+        const body = JSON.stringify(permitDetailsReply(grown, variant === "inspection"));
+        const r = await run(page, standIn, SCREEN[variant], body, marker, count);
         const figures = results.get(key(variant, count))!;
         figures.replyKB = Buffer.byteLength(body) / 1024;
-        // Read once every list is filled, with the screen open.
         if (round === REPEATS - 1) figures.heap = await heapAfterGc(page);
         if (round < 0) continue;
-        figures.ms.push(r.painted - r.arrival!);
-        figures.domMs.push(r.inDom - r.arrival!);
-        figures.filledMs.push(r.filled - r.arrival!);
-        figures.parseMs.push(r.parseMs);
-        figures.rows = r.rows;
+        figures.seenMs.push(r.seenMs);
+        figures.settledMs.push(r.settledMs);
+        figures.longestMs.push(r.longestMs);
       }
     }
   }
+  const openings = await nodesOverOpenings(page, standIn, base);
+  const scroll = await nodesOverScroll(page, standIn, base);
   await context.close();
 
   const fmt = (n: number, digits = 1) => n.toFixed(digits);
+  const task = (ms: number) => (ms === 0 ? "none over 50" : fmt(ms));
   console.log("");
   console.log(
-    `Case screen: details reply arrival to the screen painted, ${REPEATS} runs each (Chromium ${browser.version()}, 390x844 @2x)`,
+    `Case screen: details reply's last byte to the first frame with its texts seen, ${REPEATS} runs each (Chromium ${browser.version()}, 390x844 @2x)`,
   );
   console.log(
     `machine load (1-min average) ${fmt(loadAtStart, 2)} at the start, ${fmt(os.loadavg()[0], 2)} at the end, ${os.cpus().length} cores`,
@@ -204,17 +225,15 @@ runBench(async (browser, standIn) => {
   console.log("");
   const lines: string[][] = [];
   for (const variant of VARIANTS) {
-    for (const count of SIZES) {
+    for (const count of SCREEN[variant].sizes) {
       const f = results.get(key(variant, count))!;
       lines.push([
         SCREEN[variant].label,
         count.toLocaleString("en-US"),
         fmt(f.replyKB, 0),
-        fmt(median(f.ms)),
-        fmt(median(f.domMs)),
-        fmt(median(f.parseMs)),
-        fmt(median(f.filledMs)),
-        String(f.rows),
+        fmt(median(f.seenMs)),
+        fmt(median(f.settledMs)),
+        task(Math.max(...f.longestMs)),
         fmt(f.heap?.js ?? 0),
       ]);
     }
@@ -224,35 +243,51 @@ runBench(async (browser, standIn) => {
       "variant",
       "items per list",
       "reply KB",
-      "painted ms (median)",
-      "in DOM ms (median)",
-      "of it JSON.parse ms (median)",
+      "first paint ms (median)",
       "all lists filled ms (median)",
-      "rows at first paint",
+      "longest task ms (max)",
       "heap MB",
     ],
     lines,
   );
   console.log("");
-  console.log("JSON.parse: the service link's decoding of the body, before the app's reply handler runs.");
-  console.log("All lists filled: the first frame at which every list of the case holds the reply's items.");
+  console.log("Every run, ms (last byte to first paint / longest task):");
+  for (const [name, f] of results)
+    console.log(
+      `  ${name.padEnd(17)} ${f.seenMs.map((m) => fmt(m)).join(" ")}  /  ${f.longestMs.map((m) => fmt(m)).join(" ")}`,
+    );
+  console.log(`Nodes after 1, 100, 200, 300 case openings: ${openings.join(", ")}`);
+  console.log(
+    `Nodes before, at most during, and after a scroll through ${SCROLLED_ROWS.toLocaleString("en-US")} rows: ${scroll.join(", ")}`,
+  );
   console.log("");
-  console.log("Every run, ms (arrival to painted):");
-  for (const [name, f] of results) console.log(`  ${name.padEnd(17)} ${f.ms.map((m) => fmt(m)).join(" ")}`);
-  console.log("");
-  for (const variant of VARIANTS) {
+  for (const variant of ["permit", "inspection"] as const) {
     const at = (count: number) => results.get(key(variant, count))!;
-    const small = at(10);
-    const growth = (count: number) => median(at(count).ms) / median(small.ms);
-    const inDom = (count: number) => median(at(count).domMs) / median(small.domMs);
+    const growth = (count: number) => median(at(count).seenMs) / median(at(10).seenMs);
     const heap = at(10_000).heap?.js ?? Number.NaN;
+    const longest = Math.max(...at(10_000).longestMs);
     const label = SCREEN[variant].label;
     console.log(
-      `${verdict(growth(1_000) <= 1.5)}  ${label}, 1,000 items per list: within 1.5x the time at 10 (${fmt(growth(1_000), 2)}x; in the DOM ${fmt(inDom(1_000), 2)}x)`,
+      `${verdict(growth(1_000) <= 1.5)}  ${label}, 1,000 items per list: first paint within 1.5x the time at 10 (${fmt(growth(1_000), 2)}x)`,
     );
     console.log(
-      `${verdict(growth(10_000) <= 3)}  ${label}, 10,000 items per list: within 3x the time at 10 (${fmt(growth(10_000), 2)}x; in the DOM ${fmt(inDom(10_000), 2)}x)`,
+      `${verdict(growth(10_000) <= 3)}  ${label}, 10,000 items per list: first paint within 3x the time at 10 (${fmt(growth(10_000), 2)}x)`,
+    );
+    console.log(
+      `${verdict(longest <= 50)}  ${label}, 10,000 items per list: no task over 50 ms until settled (${task(longest)})`,
     );
     console.log(`${verdict(heap < 20)}  ${label}, 10,000 items per list: heap under 20 MB (${fmt(heap)} MB)`);
   }
+  const hugeGrowth =
+    median(results.get(key("huge", 10))!.seenMs) / median(results.get(key("permit", 10))!.seenMs);
+  console.log(
+    `${verdict(hugeGrowth <= 3)}  a 5 MB description: first paint within 3x the same case without it (${fmt(hugeGrowth, 2)}x)`,
+  );
+  const flat = (first: number, last: number) => Math.abs(last - first) <= 0.02 * first;
+  console.log(
+    `${verdict(flat(openings[0], openings[openings.length - 1]))}  nodes flat over ${OPENINGS} case openings (${openings[0]} to ${openings[openings.length - 1]})`,
+  );
+  console.log(
+    `${verdict(flat(scroll[0], scroll[2]) && scroll[1] < 1.5 * scroll[0])}  nodes flat over a scroll through ${SCROLLED_ROWS.toLocaleString("en-US")} rows (${scroll[0]} before, ${scroll[1]} at most, ${scroll[2]} after)`,
+  );
 });

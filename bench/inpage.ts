@@ -7,22 +7,25 @@ export const RUN_LIMIT_MS = 60_000;
 /**
  * The page's clock for the endpoints whose name holds `endpoint`, installed before any script of
  * the page. The reply's arrival is the moment the body of such a reply has been read, whoever reads
- * it: `Response.text` is wrapped, so the stamp is taken just before the reader's own `await` resumes.
+ * it: `Response.text` and `Response.arrayBuffer` are wrapped, so the stamp is taken just before the reader's own `await` resumes.
  * `afterPaint` resolves once the next frame has been drawn.
  */
 export function timingScript(endpoint: string): string {
   return `(() => {
   const bench = { arrival: null, pending: null };
   window.__bench = bench;
-  const readText = Response.prototype.text;
-  Response.prototype.text = function () {
-    const read = readText.call(this);
-    if (!String(this.url).includes(${JSON.stringify(endpoint)})) return read;
-    return read.then((body) => {
-      bench.arrival = performance.now();
-      return body;
-    });
-  };
+  // The app reads a body as text, or a long one it hands to its worker as bytes.
+  for (const name of ["text", "arrayBuffer"]) {
+    const read = Response.prototype[name];
+    Response.prototype[name] = function () {
+      const reading = read.call(this);
+      if (!String(this.url).includes(${JSON.stringify(endpoint)})) return reading;
+      return reading.then((body) => {
+        bench.arrival = performance.now();
+        return body;
+      });
+    };
+  }
   // A task queued from a frame callback runs once that frame has been drawn. It is queued at the
   // top priority, so that work the page itself put off until after the frame is not counted in.
   const afterFrame = (task) =>
@@ -173,3 +176,82 @@ export const BASELINE_PAGE = `<!doctype html>
 </script>
 </body>
 </html>`;
+
+/**
+ * What a contractor sees, measured from the page: the reply's last byte (its resource timing
+ * `responseEnd`), the first frame in which a screen's text is on top and above opacity 0, the
+ * longest main-thread task (Long Tasks API) in a span, and the page's node count. Needs
+ * `timingScript` before it.
+ */
+export const SEEN_SCRIPT = `(() => {
+  const bench = window.__bench;
+  bench.longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+    }).observe({ type: "longtask", buffered: true });
+    bench.hasLongTasks = true;
+  } catch {
+    bench.hasLongTasks = false;
+  }
+  performance.setResourceTimingBufferSize(100000);
+  // The reply's last byte, from the newest resource entry of an endpoint.
+  bench.responseEnd = (endpoint) => {
+    const entries = performance.getEntriesByType("resource").filter((e) => e.name.includes(endpoint));
+    return entries.length ? entries[entries.length - 1].responseEnd : null;
+  };
+  // The longest task overlapping [from, to]; 0 when none ran over 50 ms.
+  bench.longestTask = (from, to) => {
+    let longest = 0;
+    for (const t of bench.longTasks) if (t.end > from && t.start < to) longest = Math.max(longest, t.end - t.start);
+    return longest;
+  };
+  bench.nodes = () => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let count = 1;
+    while (walker.nextNode()) count++;
+    return count;
+  };
+  const opacityOf = (el) => {
+    let opacity = 1;
+    for (let e = el; e && e.nodeType === 1; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+    return opacity;
+  };
+  // Whether the element's text is drawn on top (nothing covers its middle) and above opacity 0.
+  const seen = (el) => {
+    if (!el || !el.textContent) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + Math.min(box.width / 2, 20), box.top + box.height / 2);
+    return hit !== null && (el === hit || el.contains(hit)) && opacityOf(el) > 0;
+  };
+  // Arm before the tap, then await bench.pending: resolves after the first frame in which the
+  // first element of textSelector inside the screen holds the marker's screen and is seen.
+  bench.armSeen = (screenSelector, marker, textSelector, limit) => {
+    bench.pending = new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error("no screen seen within " + limit + " ms")), limit);
+      const check = () => {
+        const screen = document.querySelector(screenSelector);
+        const text = screen && screen.querySelector(textSelector);
+        if (screen && screen.textContent.includes(marker) && seen(text)) {
+          clearTimeout(timer);
+          const frame = performance.now();
+          bench.afterPaint().then((painted) => resolve({ frame, painted }));
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    return true;
+  };
+  // Resolves after two frames once ready() holds: the screen has settled.
+  bench.settle = (ready, limit) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error("not settled within " + limit + " ms")), limit);
+      const check = () => {
+        if (!ready()) return requestAnimationFrame(check);
+        clearTimeout(timer);
+        bench.afterPaint().then(() => bench.afterPaint()).then(resolve);
+      };
+      requestAnimationFrame(check);
+    });
+})();`;

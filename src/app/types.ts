@@ -59,4 +59,11 @@ export interface RequestDescriptor extends RequestFlags {
   failure?: (response: HttpResponse | null, request: RequestDescriptor) => void;
   /** Runs once the outcome has been handled, also after a reply whose status reaches no callback. */
   settled?: () => void;
+  /**
+   * Reads a successful body instead of the service link's own `JSON.parse`: a promise of the
+   * decoded data (rejected when the body is not JSON), or undefined to decode it as usual.
+   */
+  readBody?: (response: HttpResponse) => Promise<unknown> | undefined;
+  /** Keeps a body as bytes until its text is asked for (see `readBody`). */
+  keepBytes?: boolean;
 }

@@ -6,7 +6,7 @@ const TEXT_FIELDS = ["accountbillfeersn", "feedesc", "foldernumber", "folderrsn"
 const NUMBER_FIELDS = ["feeamount", "feecode", "feeleft"];
 
 /**
- * One outstanding fee of a fee reply. Each record gets its own random id: the fee key is not
+ * One outstanding fee of a fee reply. Each record gets its own id from a counter: the fee key is not
  * unique in a reply, so two fees with one key stay two records. A text field the reply leaves
  * missing, null or empty holds the empty text; a missing amount holds no value and counts 0.
  */
@@ -21,7 +21,7 @@ export class AccountBillFee extends Model {
     field("folderrsn", "string"),
     field("mandatorypay", "string"),
   ];
-  static override identifier = "uuid" as const;
+  static override identifier = "sequence" as const;
 
   constructor(data: RecordData = {}) {
     super(data);

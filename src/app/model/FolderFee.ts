@@ -11,5 +11,5 @@ export class FolderFee extends Model {
     field("webfeebalance", "float"),
     field("stampdate", "string"),
   ];
-  static override identifier = "uuid" as const;
+  static override identifier = "sequence" as const;
 }

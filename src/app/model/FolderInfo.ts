@@ -10,5 +10,5 @@ export class FolderInfo extends Model {
     field("infogroup"),
     field("infovalue"),
   ];
-  static override identifier = "uuid" as const;
+  static override identifier = "sequence" as const;
 }

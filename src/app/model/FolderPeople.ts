@@ -16,5 +16,5 @@ export class FolderPeople extends Model {
     field("peoplersn"),
     field("phone1"),
   ];
-  static override identifier = "uuid" as const;
+  static override identifier = "sequence" as const;
 }

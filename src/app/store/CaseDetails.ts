@@ -33,9 +33,13 @@ export class CaseDetailStore<M extends Model = Model> extends Store<M> {
    * order gives the order `add` would: equal records keep the order they came in.
    */
   fill(data: readonly RecordData[]): void {
+    this.fillRecords(data.map((item) => new this.model(item)));
+  }
+
+  /** Like `fill`, with the records already made (in slices, from a reply read off the main thread). */
+  fillRecords(records: M[]): void {
     this.removeAll();
-    if (data.length === 0) return;
-    const records = data.map((item) => new this.model(item));
+    if (records.length === 0) return;
     if (this.sorter) records.sort(this.sorter);
     this.items = records;
     this.notify("add", records);

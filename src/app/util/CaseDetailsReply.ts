@@ -1,7 +1,13 @@
+import type { FieldDef } from "../../platform/data/fields.ts";
 import type { RecordData } from "../../platform/data/Model.ts";
+import { FolderFee } from "../model/FolderFee.ts";
 import type { FolderHeader } from "../model/FolderHeader.ts";
+import { FolderInfo } from "../model/FolderInfo.ts";
+import { FolderPeople } from "../model/FolderPeople.ts";
+import { FolderProcess } from "../model/FolderProcess.ts";
+import { Process } from "../model/Process.ts";
 import { isEmptyDate, readServerDate, serverDateText } from "./Dates.ts";
-import { isRecordObject, listMember, lowerCaseKeys } from "./keys.ts";
+import { isRecordObject, listMember, lowerCasedObjects, lowerCaseKeys } from "./keys.ts";
 
 export type DetailVariant = "permit" | "inspection";
 
@@ -19,6 +25,97 @@ export interface DetailList {
   readonly length: number;
   /** The elements as the data of the store's records: keys lower-cased, dates written. */
   records(): RecordData[];
+  /**
+   * Set on a list read off the main thread: its elements come later in slices, each already the
+   * converted data of its record.
+   */
+  readonly arrival?: ListArrival;
+}
+
+/**
+ * The decoded elements of one list, slice by slice as the reply reader sends them. `next` gives
+ * the next slice once it has come, undefined after the last; it throws when the reading failed.
+ */
+export class ListArrival {
+  private readonly slices: RecordData[][] = [];
+  private ended = false;
+  private failure?: Error;
+  private wake?: () => void;
+
+  push(items: RecordData[]): void {
+    this.slices.push(items);
+    this.notify();
+  }
+
+  end(): void {
+    this.ended = true;
+    this.notify();
+  }
+
+  fail(failure: Error): void {
+    if (this.ended) return;
+    this.failure = failure;
+    this.ended = true;
+    this.notify();
+  }
+
+  async next(): Promise<RecordData[] | undefined> {
+    for (;;) {
+      const slice = this.slices.shift();
+      if (slice) return slice;
+      if (this.failure) throw this.failure;
+      if (this.ended) return undefined;
+      await new Promise<void>((resolve) => {
+        this.wake = resolve;
+      });
+    }
+  }
+
+  private notify(): void {
+    const wake = this.wake;
+    this.wake = undefined;
+    wake?.();
+  }
+}
+
+/**
+ * A case-details reply whose body is being read off the main thread: its header has come, its
+ * lists follow in slices (`take` hands them on). The screen is built from the header alone.
+ */
+export class ArrivingDetails implements PermitDetails {
+  readonly lists: readonly DetailList[];
+  private readonly arrivals: ListArrival[];
+
+  constructor(
+    readonly variant: DetailVariant,
+    readonly header: FolderHeader | undefined,
+    lengths: readonly number[],
+  ) {
+    this.arrivals = lengths.map(() => new ListArrival());
+    this.lists = header
+      ? LISTS[variant].map(([, storeId], i) => ({
+          storeId,
+          length: lengths[i] ?? 0,
+          arrival: this.arrivals[i],
+          records: () => [],
+        }))
+      : [];
+  }
+
+  /** A slice of list `list`. */
+  slice(list: number, items: RecordData[]): void {
+    this.arrivals[list]?.push(items);
+  }
+
+  /** Every list has come whole. */
+  end(): void {
+    for (const arrival of this.arrivals) arrival.end();
+  }
+
+  /** The lists not yet whole will not come. */
+  fail(failure: Error): void {
+    for (const arrival of this.arrivals) arrival.fail(failure);
+  }
 }
 
 /** A case-details reply, read. */
@@ -96,15 +193,26 @@ const folderProcessData: Decode = (el, header, dates) => {
 /** The record types take the rest: they keep their declared keys and convert the values. */
 const asGiven: Decode = (el) => el;
 
-const LISTS: Record<DetailVariant, readonly [member: string, storeId: DetailStoreId, decode: Decode][]> = {
-  inspection: [["wsRestFolderProcess", "processStore", processData]],
+const LISTS: Record<
+  DetailVariant,
+  readonly [member: string, storeId: DetailStoreId, decode: Decode, fields: readonly FieldDef[]][]
+> = {
+  inspection: [["wsRestFolderProcess", "processStore", processData, Process.fields]],
   permit: [
-    ["wsRestBillPayment", "folderFeeStore", asGiven],
-    ["folderpeople", "folderPeopleStore", asGiven],
-    ["processnotes", "folderProcessStore", folderProcessData],
-    ["folderinfo", "folderInfoStore", asGiven],
+    ["wsRestBillPayment", "folderFeeStore", asGiven, FolderFee.fields],
+    ["folderpeople", "folderPeopleStore", asGiven, FolderPeople.fields],
+    ["processnotes", "folderProcessStore", folderProcessData, FolderProcess.fields],
+    ["folderinfo", "folderInfoStore", asGiven, FolderInfo.fields],
   ],
 };
+
+/**
+ * The fields of each list's records, for a reader that converts the records' data where it
+ * decodes them (the reply worker); in the order of the variant's lists.
+ */
+export function listFields(variant: DetailVariant): readonly (readonly FieldDef[])[] {
+  return LISTS[variant].map(([, , , fields]) => fields);
+}
 
 function detailList(
   member: unknown,
@@ -118,11 +226,8 @@ function detailList(
     length: items.length,
     records() {
       const dates = new DateReader();
-      const records: RecordData[] = [];
-      // Each element is lower-cased into a copy of its own, which its decoding may then fill in.
-      for (const item of items)
-        if (isRecordObject(item)) records.push(decode(lowerCaseKeys(item), header, dates));
-      return records;
+      // An element with lower-case keys is decoded in place; any other into a lower-cased copy.
+      return lowerCasedObjects(items).map((item) => decode(item, header, dates));
     },
   };
 }
@@ -132,6 +237,7 @@ function detailList(
  * the objects inside them in any letter case. The other variant's members are passed over.
  */
 export function readPermitDetails(body: unknown, variant: DetailVariant): PermitDetails {
+  if (body instanceof ArrivingDetails) return body;
   const reply = (isRecordObject(body) ? body : {}) as ReplyObject;
   if (!reply.wsRestFolder) return { variant, lists: [] };
   const header: FolderHeader = lowerCaseKeys(reply.wsRestFolder);

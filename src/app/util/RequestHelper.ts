@@ -1,6 +1,7 @@
 import { characterCount, excerpt, firstCharacters } from "../../platform/format.ts";
 import { type HttpResponse, send } from "../../platform/net/http.ts";
 import type { Cover } from "../../platform/ui/LoadingOverlay.ts";
+import { AccountBillFee } from "../model/AccountBillFee.ts";
 import type { AppShell } from "../shell.ts";
 import type {
   CaseTab,
@@ -10,6 +11,7 @@ import type {
   ServiceCallback,
   ServiceReply,
 } from "../types.ts";
+import { detailsBodyReader, listBodyReader, warmReplyReader } from "./ReplyReader.ts";
 import { RequestBuilder } from "./RequestBuilder.ts";
 import type { SentFrom } from "./RequestGuard.ts";
 
@@ -161,7 +163,11 @@ class RequestHelperSingleton {
   }
 
   /** An outcome that came after its session's log-off: at most its data is taken in, unseen. */
-  private takeInUnseen(response: HttpResponse | null, request: RequestDescriptor): void {
+  private takeInUnseen(
+    response: HttpResponse | null,
+    request: RequestDescriptor,
+    decoded?: () => unknown,
+  ): void {
     const sent = this.sendings.get(request)?.sent;
     if (!request.keptAfterLogOff || sent?.isReplaced() !== false || response?.status !== 200) {
       console.info("Outcome of a request from before a log-off dropped:", endpointOf(request));
@@ -169,7 +175,7 @@ class RequestHelperSingleton {
     }
     let data: unknown;
     try {
-      data = JSON.parse(response.responseText);
+      data = decoded ? decoded() : JSON.parse(response.responseText);
     } catch {
       return;
     }
@@ -184,9 +190,10 @@ class RequestHelperSingleton {
     }
   }
 
-  Success(response: HttpResponse | null, request: RequestDescriptor): void {
+  /** `decoded`, when given, gives the body as the request's own reader decoded it, or throws. */
+  Success(response: HttpResponse | null, request: RequestDescriptor, decoded?: () => unknown): void {
     if (!this.acts(request)) {
-      this.takeInUnseen(response, request);
+      this.takeInUnseen(response, request, decoded);
       return;
     }
     this.uncover(request);
@@ -209,7 +216,7 @@ class RequestHelperSingleton {
     }
     let data: unknown;
     try {
-      data = JSON.parse(response.responseText);
+      data = decoded ? decoded() : JSON.parse(response.responseText);
     } catch {
       callBackWithError(request, new Error(invalidJsonText(response.responseText)));
       return;
@@ -241,6 +248,17 @@ class RequestHelperSingleton {
     }
   }
 
+  /** The request's own reading of a successful body, if it has one for this body. */
+  private readBody(response: HttpResponse | null, request: RequestDescriptor): Promise<unknown> | undefined {
+    if (response?.status !== 200 || !request.readBody) return undefined;
+    try {
+      return request.readBody(response);
+    } catch (error) {
+      console.error("Reply could not be handed to its reader", error);
+      return undefined;
+    }
+  }
+
   private execute(request: RequestDescriptor, overlayText: string): RequestDescriptor {
     const settle = () => {
       try {
@@ -250,6 +268,25 @@ class RequestHelperSingleton {
       }
     };
     request.success = (response, req) => {
+      // A body read off the main thread keeps the overlay, and the request out, until it is decoded.
+      const reading = this.readBody(response, req);
+      if (reading) {
+        reading
+          .then(
+            (data) => () => data,
+            () => () => {
+              throw new SyntaxError("invalid JSON");
+            },
+          )
+          .then((decoded) => {
+            try {
+              this.Success(response, req, decoded);
+            } finally {
+              settle();
+            }
+          });
+        return;
+      }
       try {
         this.Success(response, req);
       } finally {
@@ -307,6 +344,9 @@ class RequestHelperSingleton {
   ): RequestDescriptor {
     const request = RequestBuilder.GetGenericPermitDetails(folderRSN, tab, scope, callback);
     if (tab === "permit") request.request_for_paymentlist = true;
+    request.readBody = detailsBodyReader(tab === "permit" ? "permit" : "inspection");
+    request.keepBytes = true;
+    warmReplyReader();
     return this.execute(request, "Loading Permit Details, Wait...");
   }
 
@@ -347,7 +387,11 @@ class RequestHelperSingleton {
     scope: unknown,
     callback: ServiceCallback,
   ): RequestDescriptor {
-    return this.execute(RequestBuilder.GetPermitListPayments(folderRSNs, scope, callback), "Loading...");
+    const request = RequestBuilder.GetPermitListPayments(folderRSNs, scope, callback);
+    request.readBody = listBodyReader((fee) => new AccountBillFee(fee));
+    request.keepBytes = true;
+    warmReplyReader();
+    return this.execute(request, "Loading...");
   }
 
   ExecuteLogOffRequest(scope: unknown, callback: ServiceCallback): RequestDescriptor {

@@ -4,13 +4,41 @@ import { type Validation, type ValidationError, validate } from "./validation.ts
 
 export type RecordData = Record<string, unknown>;
 
+export type Identifier = "uuid" | "sequence";
+
+let lastSequenceId = 0;
+
+/** The next identifier of the run's counter, as text like the identifiers kept in storage. */
+export function nextSequenceId(): string {
+  lastSequenceId += 1;
+  return `r${lastSequenceId}`;
+}
+
 export interface ModelClass<M extends Model = Model> {
-  new (data?: RecordData): M;
+  new (data?: RecordData, fields?: readonly FieldDef[], converted?: boolean): M;
   fields: readonly FieldDef[];
   idProperty: string;
-  /** "uuid" gives each new record a random identifier when it has none. */
-  identifier?: "uuid";
+  /**
+   * Gives each new record an identifier when it has none: "uuid" a random one, for records kept in
+   * storage, which must not meet an identifier of an earlier run; "sequence" the next number of a
+   * counter, unique in this run, for records made from replies (thousands at a time).
+   */
+  identifier?: Identifier;
   validations?: readonly Validation[];
+}
+
+/**
+ * The data of a record of these fields made from `data`: each field converted, defaults for fields
+ * not given, undeclared keys dropped. What a record's constructor does; a reader that makes the
+ * data elsewhere (off the main thread) hands it to `new Model(data, undefined, true)`.
+ */
+export function convertedData(data: RecordData, fields: readonly FieldDef[]): RecordData {
+  const out: RecordData = {};
+  for (const def of fields) {
+    const given = Object.hasOwn(data, def.name) ? data[def.name] : undefined;
+    out[def.name] = given === undefined ? def.defaultValue : convert(def.type, given);
+  }
+  return out;
 }
 
 /**
@@ -20,7 +48,7 @@ export interface ModelClass<M extends Model = Model> {
 export class Model {
   static fields: readonly FieldDef[] = [];
   static idProperty = "id";
-  static identifier?: "uuid";
+  static identifier?: Identifier;
   static validations?: readonly Validation[];
 
   readonly data: RecordData;
@@ -34,17 +62,10 @@ export class Model {
    */
   constructor(data: RecordData = {}, fields?: readonly FieldDef[], converted = false) {
     this.ownFields = fields;
-    if (converted) {
-      this.data = data;
-    } else {
-      this.data = {};
-      for (const def of this.getFields()) {
-        const given = Object.hasOwn(data, def.name) ? data[def.name] : undefined;
-        this.data[def.name] = given === undefined ? def.defaultValue : convert(def.type, given);
-      }
-    }
+    this.data = converted ? data : convertedData(data, this.getFields());
     const self = this.constructor as ModelClass;
-    if (self.identifier === "uuid" && !this.data[self.idProperty]) this.data[self.idProperty] = uuid();
+    if (self.identifier && !this.data[self.idProperty])
+      this.data[self.idProperty] = self.identifier === "uuid" ? uuid() : nextSequenceId();
   }
 
   getFields(): readonly FieldDef[] {

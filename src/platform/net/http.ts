@@ -15,11 +15,18 @@ export interface HttpRequest {
   withCredentials?: boolean;
   /** Adds `X-Requested-With: XMLHttpRequest`; off unless asked for. */
   useDefaultXhrHeader?: boolean;
+  /**
+   * Keeps the body as bytes, decoded to text only when `responseText` is first read: a long body
+   * can then go to a worker without being decoded on the main thread.
+   */
+  keepBytes?: boolean;
 }
 
 export interface HttpResponse {
   status: number;
   responseText: string;
+  /** The body's bytes, for a request that keeps them. */
+  responseBytes?: ArrayBuffer;
   getResponseHeader(name: string): string | null;
 }
 
@@ -45,8 +52,9 @@ export function encodeForm(params: Record<string, unknown>): string {
 }
 
 /** 200 to 299 and 304 succeed, and 0 when a body came all the same (a file: or opaque reply). */
-export function isSuccess(status: number, body: string): boolean {
-  return (status >= 200 && status < 300) || status === 304 || (status === 0 && body.length > 0);
+export function isSuccess(status: number, body: string | ArrayBuffer): boolean {
+  const length = typeof body === "string" ? body.length : body.byteLength;
+  return (status >= 200 && status < 300) || status === 304 || (status === 0 && length > 0);
 }
 
 export function withTimeStamp(url: string, now = Date.now()): string {
@@ -103,17 +111,20 @@ export function send(req: HttpRequest, callbacks: HttpCallbacks): void {
     const credentials: RequestCredentials = req.withCredentials ? "include" : "omit";
     const stop = () => clearTimeout(timer);
     Promise.resolve(fetch(url, { method: req.method, headers, body, credentials, signal: controller.signal }))
-      .then(async (reply) => ({ reply, responseText: await reply.text() }))
+      .then(async (reply) => ({ reply, body: await readBody(reply, req.keepBytes === true) }))
       .then(
-        ({ reply, responseText }) => {
+        ({ reply, body }) => {
           stop();
-          const response: HttpResponse = {
+          // Assigned onto the body, whose text may be a getter that decodes on first use.
+          const response: HttpResponse = Object.assign(body, {
             status: reply.status,
-            responseText,
-            getResponseHeader: (name) => reply.headers.get(name),
-          };
+            getResponseHeader: (name: string) => reply.headers.get(name),
+          });
+          const given = body.responseBytes ? body.responseBytes.byteLength > 0 : body.responseText.length > 0;
           once(() =>
-            isSuccess(reply.status, responseText) ? callbacks.success(response) : callbacks.failure(response),
+            isSuccess(reply.status, given ? " " : "")
+              ? callbacks.success(response)
+              : callbacks.failure(response),
           );
         },
         () => {
@@ -129,6 +140,23 @@ export function send(req: HttpRequest, callbacks: HttpCallbacks): void {
     }
     unsent("Request could not be sent", error);
   }
+}
+
+/** The body as text, or as bytes with the text decoded when first asked for. */
+async function readBody(
+  reply: Response,
+  keepBytes: boolean,
+): Promise<{ responseText: string; responseBytes?: ArrayBuffer }> {
+  if (!keepBytes || typeof reply.arrayBuffer !== "function") return { responseText: await reply.text() };
+  const responseBytes = await reply.arrayBuffer();
+  let text: string | undefined;
+  return {
+    responseBytes,
+    get responseText() {
+      text ??= new TextDecoder().decode(responseBytes);
+      return text;
+    },
+  };
 }
 
 /** An outcome handler that throws must not turn a reply into a second, failed outcome. */

@@ -64,7 +64,13 @@ export class Component<E extends HTMLElement = HTMLElement> {
   protected onDestroy(): void {}
 }
 
+/**
+ * Where a fade starts: the first frame after a screen change already shows the new screen, dimmed;
+ * from 0, that frame (often the only one before a long task) would show a blank screen.
+ */
+export const FADE_FROM_OPACITY = 0.5;
+
 export function fade(el: HTMLElement, duration = 200): Animation | undefined {
   if (typeof el.animate !== "function") return undefined;
-  return el.animate([{ opacity: 0 }, { opacity: 1 }], { duration, easing: "ease-out" });
+  return el.animate([{ opacity: FADE_FROM_OPACITY }, { opacity: 1 }], { duration, easing: "ease-out" });
 }

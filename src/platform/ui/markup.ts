@@ -30,10 +30,38 @@ export function sanitizeMarkup(text: string): string {
   return clean;
 }
 
-/** A template value that renders a text's simple markup; plain texts are placed as text. */
+/**
+ * The most characters of one text that a row or field lays out: laying out a text of megabytes
+ * (measuring its row) would hold the screen for seconds. The record keeps the whole text.
+ */
+export const SHOWN_TEXT_LIMIT = 4000;
+const CUT_MARK = "...";
+
+/**
+ * The first `limit` characters of a text and "...", for a text longer than that. The cut never
+ * falls inside a tag or an entity, which would leave a broken piece for the sanitiser to read, nor
+ * between the halves of a surrogate pair.
+ */
+export function shownText(text: string, limit = SHOWN_TEXT_LIMIT): string {
+  if (text.length <= limit) return text;
+  let end = limit;
+  const code = text.charCodeAt(end - 1);
+  if (code >= 0xd800 && code <= 0xdbff) end--;
+  let head = text.slice(0, end);
+  const open = head.lastIndexOf("<");
+  if (open > head.lastIndexOf(">")) head = head.slice(0, open);
+  const amp = head.lastIndexOf("&");
+  if (amp >= 0 && amp > head.lastIndexOf(";") && head.length - amp <= 32) head = head.slice(0, amp);
+  return head + CUT_MARK;
+}
+
+/**
+ * A template value that renders a text's simple markup; plain texts are placed as text. A text
+ * too long to lay out is cut first, then sanitised: what the cut leaves open, the sanitiser closes.
+ */
 export function markup(value: unknown): unknown {
   if (!isPresent(value)) return nothing;
-  const text = String(value);
+  const text = shownText(String(value));
   if (!text.includes("<") && !text.includes("&")) return text;
   return unsafeHTML(sanitizeMarkup(text));
 }

@@ -11,6 +11,8 @@ import type { MainView } from "../../view/MainView.ts";
 import type { PermitList } from "../../view/PermitList.ts";
 import { replyToHandle, sendGuarded } from "../replies.ts";
 
+const isFee = (item: unknown): item is AccountBillFee => item instanceof AccountBillFee;
+
 /** What the fee loading needs of the "Bills" controller once the screen is up. */
 export interface BillsScreen {
   selectAllFees(): void;
@@ -80,7 +82,12 @@ export class FeeMode {
     if (!main) return;
     try {
       const data = reply.responseData;
-      const fees = Array.isArray(data) ? lowerCasedList(data) : [];
+      // A long reply comes as its records, made while it was read.
+      const fees = !Array.isArray(data)
+        ? []
+        : data.every(isFee)
+          ? data
+          : lowerCasedList(data).map((fee) => new AccountBillFee(fee));
       if (fees.length === 0) {
         this.app.showMessage("Permit doesn't has due balance");
         return;
@@ -88,7 +95,7 @@ export class FeeMode {
       const store = stores("feeStore");
       store.removeAll();
       // A fee listed twice would be shown and charged twice: each fee key once, its first listing.
-      const records = store.addAll(distinctFees(fees.map((fee) => new AccountBillFee(fee))));
+      const records = store.addAll(distinctFees(fees));
       const folders = [...new Set(records.map((record) => record.get("folderrsn") as string))];
       main.push(new AccountBillView());
       this.bills.selectAllFees();

@@ -553,6 +553,65 @@ describe("wrappers", () => {
     expect(order).toEqual([...Array(calledBack).fill("callback"), "settled"]);
   });
 
+  describe("a body with a reader of its own", () => {
+    /** A fee request whose body goes to `reader`; the order of its callback and its end. */
+    function sendRead(body: string, reader: RequestDescriptor["readBody"], status = 200) {
+      fetchMock.mockImplementation(async () => fetchReply(status, body));
+      const order: string[] = [];
+      callback.mockImplementation(() => order.push("callback"));
+      const request = RequestHelper.ExecuteGetPermitListPaymentsRequest([1001], scope, callback);
+      request.readBody = reader;
+      request.settled = () => order.push("settled");
+      return order;
+    }
+
+    it("keeps the overlay up and the request out until the reading is done, then goes on as decoded", async () => {
+      let done!: (data: unknown) => void;
+      const reader = vi.fn(() => new Promise<unknown>((resolve) => (done = resolve)));
+      const order = sendRead('[{"a":1}]', reader);
+      await vi.waitFor(() => expect(reader).toHaveBeenCalled());
+      expect((reader.mock.calls[0] as unknown as [HttpResponse])[0].responseText).toBe('[{"a":1}]');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(order).toEqual([]);
+      expect(app.hideOverlay).not.toHaveBeenCalled();
+      done([{ read: true }]);
+      await vi.waitFor(() => expect(order).toEqual(["callback", "settled"]));
+      expect(callback.mock.calls[0][0].responseData).toEqual([{ read: true }]);
+      expect(callback.mock.calls[0][1]).toBeNull();
+      expect(app.hideOverlay).toHaveBeenCalled();
+    });
+
+    it("ends a body its reader finds not to be JSON in the failure text of such a body", async () => {
+      const order = sendRead("{broken", () => Promise.reject(new SyntaxError("no")));
+      await vi.waitFor(() => expect(order).toEqual(["callback", "settled"]));
+      expect(callback.mock.calls[0][1].message).toBe(
+        "You're trying to decode an invalid JSON String: {broken",
+      );
+      expect(app.hideOverlay).toHaveBeenCalled();
+    });
+
+    it.each([
+      ["declines it", () => undefined],
+      [
+        "throws",
+        () => {
+          throw new Error("no reader");
+        },
+      ],
+    ])("decodes the body the usual way when its reader %s", async (_what, reader) => {
+      const order = sendRead('[{"a":1}]', reader);
+      await vi.waitFor(() => expect(order).toEqual(["callback", "settled"]));
+      expect(callback.mock.calls[0][0].responseData).toEqual([{ a: 1 }]);
+    });
+
+    it("is not asked for a reply other than 200", async () => {
+      const reader = vi.fn(() => Promise.resolve([]));
+      const order = sendRead("Down", reader, 500);
+      await vi.waitFor(() => expect(order).toEqual(["callback", "settled"]));
+      expect(reader).not.toHaveBeenCalled();
+    });
+  });
+
   it("sends at once while another request is still out", () => {
     vi.useFakeTimers();
     fetchMock.mockImplementation(() => new Promise(() => {}));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { field } from "../../../../src/platform/data/fields.ts";
 import { Model } from "../../../../src/platform/data/Model.ts";
 
@@ -14,6 +14,11 @@ class Fee extends Model {
 class Note extends Model {
   static override fields = [field("id", "string"), field("text", "string")];
   static override identifier = "uuid" as const;
+}
+
+class Row extends Model {
+  static override fields = [field("id", "string"), field("text", "string")];
+  static override identifier = "sequence" as const;
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -44,6 +49,20 @@ describe("Model", () => {
     expect(b.getId()).toMatch(UUID);
     expect(a.getId()).not.toBe(b.getId());
     expect(new Note({ id: "kept" }).getId()).toBe("kept");
+  });
+
+  it("gives each new record of a sequence type the next identifier of one counter, never a random one", () => {
+    const random = vi.spyOn(globalThis.crypto, "randomUUID");
+    try {
+      const ids = [new Row(), new Row({ text: "b" }), new Row()].map((row) => row.getId());
+      expect(new Set(ids).size).toBe(3);
+      const numbers = ids.map((id) => Number(String(id).slice(1)));
+      expect(numbers).toEqual([numbers[0], numbers[0] + 1, numbers[0] + 2]);
+      expect(random).not.toHaveBeenCalled();
+      expect(new Row({ id: "kept" }).getId()).toBe("kept");
+    } finally {
+      random.mockRestore();
+    }
   });
 
   it("gives no identifier to other types", () => {

@@ -243,6 +243,27 @@ describe("send", () => {
     expect((fetchMock.mock.calls[0][1].headers as Headers).get("lid")).toBe("");
   });
 
+  it.each([
+    ["a success", 200, "success"],
+    ["a failure", 500, "failure"],
+  ] as const)(
+    "keeps the bytes of %s when asked, its text decoded as UTF-8 only when read",
+    async (_what, status, way) => {
+      const text = '{"note": "Entrée – 5 m²"}';
+      fetchMock.mockResolvedValue(new Response(text, { status }));
+      const decode = vi.spyOn(TextDecoder.prototype, "decode");
+      send({ url: "https://h/x", method: "POST", headers: {}, keepBytes: true }, outcome);
+      await settle();
+      const response = outcome[way].mock.calls[0][0]!;
+      expect(response.responseBytes?.byteLength).toBe(new TextEncoder().encode(text).byteLength);
+      expect(decode).not.toHaveBeenCalled();
+      expect(response.responseText).toBe(text);
+      expect(response.responseText).toBe(text);
+      expect(decode).toHaveBeenCalledTimes(1);
+      expect(response.status).toBe(status);
+    },
+  );
+
   describe("time limit", () => {
     /** A server that never answers; the request ends only when it is abandoned. */
     function silentServer() {

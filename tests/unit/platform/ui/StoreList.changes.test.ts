@@ -120,3 +120,57 @@ describe("a list following its store", () => {
     expect(grouper).toHaveBeenCalledTimes(65);
   });
 });
+
+describe("a list's nodes over its life", () => {
+  let viewport = VIEWPORT_PX;
+  beforeEach(() => {
+    viewport = VIEWPORT_PX;
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains("list-item") ? ROW_PX : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains("store-list") ? viewport : 0;
+    });
+  });
+
+  /** Every node under the list's rows: elements, texts and lit's comment markers alike. */
+  const nodesUnder = (el: Element) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_ALL);
+    let count = 0;
+    while (walker.nextNode()) count++;
+    return count;
+  };
+  const rowsOf = (list: StoreList<Row>) => list.el.querySelector(".list-rows")!;
+
+  it("stays bounded while its window shrinks, regrows and scrolls through 10,000 rows, and leaves no empty marker behind", () => {
+    const { store, list } = makeList();
+    store.addAll(rows(10_000));
+    list.refresh();
+    const atStart = nodesUnder(list.el);
+    const perRow = nodesUnder(rowsOf(list)) / built(list);
+    let most = 0;
+    const check = () => {
+      list.refresh();
+      most = Math.max(most, nodesUnder(rowsOf(list)));
+      // A drawn row costs the same nodes wherever the window stands.
+      expect(nodesUnder(rowsOf(list))).toBeLessThanOrEqual(Math.ceil(perRow * built(list)) + 2);
+    };
+    // The window shrinks to one row's height and grows back.
+    viewport = ROW_PX;
+    check();
+    viewport = VIEWPORT_PX * 2;
+    check();
+    viewport = VIEWPORT_PX;
+    for (let top = 0; top <= 10_000 * ROW_PX; top += 13 * ROW_PX) {
+      list.el.scrollTop = top;
+      check();
+    }
+    list.el.scrollTop = 0;
+    list.refresh();
+    expect(nodesUnder(list.el)).toBe(atStart);
+    // Only comments that mark a drawn row stay: one pair per row and one for the list.
+    const comments = [...rowsOf(list).childNodes].filter((n) => n.nodeType === Node.COMMENT_NODE).length;
+    expect(comments).toBeLessThanOrEqual(2 * built(list) + 2);
+    expect(most).toBeLessThan(40 * perRow);
+  }, 30_000);
+});

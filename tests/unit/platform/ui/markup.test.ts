@@ -2,7 +2,13 @@
 // happy-dom's parser loses text around tags under DOMPurify; jsdom gives what Chromium gives.
 import { html, nothing, render } from "lit-html";
 import { describe, expect, it } from "vitest";
-import { markup, markupWhole, sanitizeMarkup } from "../../../../src/platform/ui/markup.ts";
+import {
+  markup,
+  markupWhole,
+  SHOWN_TEXT_LIMIT,
+  sanitizeMarkup,
+  shownText,
+} from "../../../../src/platform/ui/markup.ts";
 
 const LONG = "Inspection notes. ".repeat(20_000);
 
@@ -183,5 +189,43 @@ describe("markupWhole", () => {
     const plain = document.createElement("div");
     render(html`${markup(value)}`, plain);
     expect(host.textContent).toBe(plain.textContent);
+  });
+});
+
+describe("a text too long to lay out", () => {
+  const N = SHOWN_TEXT_LIMIT;
+  const pad = (n: number) => "x".repeat(n);
+
+  it.each([
+    ["a text at the limit is whole", pad(N), pad(N)],
+    ["a longer one keeps its first characters and ends in ...", pad(N + 1), `${pad(N)}...`],
+    ["a cut inside a tag goes back before the tag", `${pad(N - 2)}<b>bold</b>`, `${pad(N - 2)}...`],
+    [
+      "a cut inside a long tag goes back before it",
+      `${pad(N - 40)}<br class="${pad(60)}">`,
+      `${pad(N - 40)}...`,
+    ],
+    ["a cut inside an entity goes back before it", `${pad(N - 3)}&amp;more`, `${pad(N - 3)}...`],
+    ["a cut after a whole tag keeps it", `${pad(N - 4)}<br>${pad(9)}`, `${pad(N - 4)}<br>...`],
+    [
+      "a cut between the halves of a pair keeps the pair whole",
+      `${pad(N - 1)}😀${pad(5)}`,
+      `${pad(N - 1)}...`,
+    ],
+  ])("%s", (_what, input, output) => {
+    expect(shownText(input)).toBe(output);
+  });
+
+  it("is cut before it is sanitised: bold left open is closed, a cut tag leaks no markup", () => {
+    const open = rendered(`<b>${pad(2 * N)}</b>`);
+    expect(open.querySelector("b")?.textContent).toBe(`${pad(N - 3)}...`);
+    const cutTag = rendered(`${pad(N - 5)}<img src=x onerror="window.hit=1">${pad(N)}`);
+    expect(cutTag.querySelector("img")).toBeNull();
+    expect(cutTag.textContent).toBe(`${pad(N - 5)}...`);
+  });
+
+  it("lays out at most the first characters of a plain text of megabytes", () => {
+    const host = rendered(pad(5_000_000));
+    expect(host.textContent).toBe(`${pad(N)}...`);
   });
 });
