@@ -60,6 +60,13 @@ function invalidJsonText(body: string): string {
   return `You're trying to decode an invalid JSON String: ${shown}`;
 }
 
+/** A long body of this request is read by the reply worker, woken now so that it is ready. */
+function readOffThread(request: RequestDescriptor, reader: NonNullable<RequestDescriptor["readBody"]>): void {
+  request.readBody = reader;
+  request.keepBytes = true;
+  warmReplyReader();
+}
+
 /** Diagnostics never carry a whole reply body: it may hold personal data. */
 function logBody(label: string, body: string): void {
   console.warn(label, excerpt(body));
@@ -344,9 +351,7 @@ class RequestHelperSingleton {
   ): RequestDescriptor {
     const request = RequestBuilder.GetGenericPermitDetails(folderRSN, tab, scope, callback);
     if (tab === "permit") request.request_for_paymentlist = true;
-    request.readBody = detailsBodyReader(tab === "permit" ? "permit" : "inspection");
-    request.keepBytes = true;
-    warmReplyReader();
+    readOffThread(request, detailsBodyReader(tab === "permit" ? "permit" : "inspection"));
     return this.execute(request, "Loading Permit Details, Wait...");
   }
 
@@ -388,9 +393,10 @@ class RequestHelperSingleton {
     callback: ServiceCallback,
   ): RequestDescriptor {
     const request = RequestBuilder.GetPermitListPayments(folderRSNs, scope, callback);
-    request.readBody = listBodyReader((fee) => new AccountBillFee(fee));
-    request.keepBytes = true;
-    warmReplyReader();
+    readOffThread(
+      request,
+      listBodyReader((fee) => new AccountBillFee(fee)),
+    );
     return this.execute(request, "Loading...");
   }
 
