@@ -129,6 +129,10 @@ interface Figures {
   replyKB: number;
 }
 
+/** The page's nodes, counted once the lists in front have measured their first rows (three frames on). */
+const SETTLED_NODES =
+  "window.__bench.afterPaint().then(() => window.__bench.afterPaint()).then(() => window.__bench.afterPaint()).then(() => window.__bench.nodes())";
+
 /** Nodes after the first opening and after `OPENINGS` openings of a short case, back on the tabs each time. */
 async function nodesOverOpenings(page: Page, standIn: StandIn, base: DemoCase): Promise<number[]> {
   const counts: number[] = [];
@@ -139,7 +143,7 @@ async function nodesOverOpenings(page: Page, standIn: StandIn, base: DemoCase): 
     await backToTabs(page);
     if (i === 1 || i % 100 === 0) {
       await heapAfterGc(page);
-      counts.push((await page.evaluate("window.__bench.nodes()")) as number);
+      counts.push((await page.evaluate(SETTLED_NODES)) as number);
     }
   }
   return counts;
@@ -151,10 +155,7 @@ async function nodesOverScroll(page: Page, standIn: StandIn, base: DemoCase): Pr
   const body = JSON.stringify(permitDetailsReply(grownCase(base, SCROLLED_ROWS, marker), false));
   await run(page, standIn, PERMIT, body, marker, SCROLLED_ROWS);
   await page.locator(`[data-type="${PERMIT.type}"]`).getByRole("tab", { name: "Info", exact: true }).click();
-  // Counted once the list has measured its first rows, as it is again at the end.
-  const before = (await page.evaluate(
-    "window.__bench.afterPaint().then(() => window.__bench.afterPaint()).then(() => window.__bench.afterPaint()).then(() => window.__bench.nodes())",
-  )) as number;
+  const before = (await page.evaluate(SETTLED_NODES)) as number;
   const [most, after] = (await page.evaluate(`(async () => {
     const list = document.querySelector('[data-type="${PERMIT.type}"] [data-type="folderInfolist"]');
     let most = 0;
