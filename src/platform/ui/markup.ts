@@ -70,12 +70,12 @@ export function markup(value: unknown): unknown {
 const BREAKABLE_WORD = /[^\s<>]*[^\s<>-][-\u2010-\u2015/][^\s<>]*/g;
 
 /**
- * Like `markup`, but a word or number that holds a dash or a slash ("BLD-2026-00412",
- * "01/04/2027") never breaks across lines: lines break between words only.
+ * Like `markup`, a text too long to lay out cut first, but a word or number that holds a dash or a
+ * slash ("BLD-2026-00412", "01/04/2027") never breaks across lines: lines break between words only.
  */
 export function markupWhole(value: unknown): unknown {
   if (!isPresent(value)) return nothing;
-  const text = String(value);
+  const text = shownText(String(value));
   const plain = !text.includes("<") && !text.includes("&");
   if (plain && !BREAKABLE_WORD.test(text)) return text;
   BREAKABLE_WORD.lastIndex = 0;

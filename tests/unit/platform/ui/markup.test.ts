@@ -224,8 +224,15 @@ describe("a text too long to lay out", () => {
     expect(cutTag.textContent).toBe(`${pad(N - 5)}...`);
   });
 
-  it("lays out at most the first characters of a plain text of megabytes", () => {
-    const host = rendered(pad(5_000_000));
-    expect(host.textContent).toBe(`${pad(N)}...`);
+  it.each([
+    ["markup", markup],
+    ["markupWhole", markupWhole],
+  ] as const)("%s lays out at most the first characters of a long text", (_name, renderer) => {
+    for (const text of [pad(3 * N), `${"BLD-1 ".repeat(N)}<b>end</b>`]) {
+      const host = document.createElement("div");
+      render(html`${renderer(text)}`, host);
+      expect(host.textContent).toBe(`${shownText(text).replace(/<[^>]*>/g, "")}`);
+      expect(host.textContent!.length).toBeLessThanOrEqual(N + 3);
+    }
   });
 });
