@@ -7,8 +7,9 @@ const NUMBER_FIELDS = ["feeamount", "feecode", "feeleft"];
 
 /**
  * One outstanding fee of a fee reply. Each record gets its own id from a counter: the fee key is not
- * unique in a reply, so two fees with one key stay two records. A text field the reply leaves
- * missing, null or empty holds the empty text; a missing amount holds no value and counts 0.
+ * unique in a reply, so two fees with one key are two records here, and "Bills" keeps the first of
+ * them. A text field the reply leaves missing, null or empty holds the empty text; a missing amount
+ * holds no value and counts 0.
  */
 export class AccountBillFee extends Model {
   static override fields = [

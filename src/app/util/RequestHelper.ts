@@ -61,10 +61,23 @@ function invalidJsonText(body: string): string {
 }
 
 /** A long body of this request is read by the reply worker, woken now so that it is ready. */
-function readOffThread(request: RequestDescriptor, reader: NonNullable<RequestDescriptor["readBody"]>): void {
+function handToReplyWorker(
+  request: RequestDescriptor,
+  reader: NonNullable<RequestDescriptor["readBody"]>,
+): void {
   request.readBody = reader;
   request.keepBytes = true;
   warmReplyReader();
+}
+
+/** A successful reply's body: as the request's own reader decoded it, or parsed here. Throws if not JSON. */
+function bodyData(response: HttpResponse, decoded?: () => unknown): unknown {
+  return decoded ? decoded() : JSON.parse(response.responseText);
+}
+
+/** A body that parsed to nothing a handler could read. */
+function isUsable(data: unknown): boolean {
+  return !(data === null || data === false || data === 0 || data === "");
 }
 
 /** Diagnostics never carry a whole reply body: it may hold personal data. */
@@ -182,11 +195,11 @@ class RequestHelperSingleton {
     }
     let data: unknown;
     try {
-      data = decoded ? decoded() : JSON.parse(response.responseText);
+      data = bodyData(response, decoded);
     } catch {
       return;
     }
-    if (data === null || data === false || data === 0 || data === "") return;
+    if (!isUsable(data)) return;
     this.unseen = true;
     try {
       callBack(request, { responseData: data, request }, null);
@@ -223,12 +236,12 @@ class RequestHelperSingleton {
     }
     let data: unknown;
     try {
-      data = decoded ? decoded() : JSON.parse(response.responseText);
+      data = bodyData(response, decoded);
     } catch {
       callBackWithError(request, new Error(invalidJsonText(response.responseText)));
       return;
     }
-    if (data === null || data === false || data === 0 || data === "") {
+    if (!isUsable(data)) {
       logBody("Reply could not be used:", response.responseText);
       callBackWithError(request, new Error("Invalid response, Can't be parsed.."));
       return;
@@ -291,7 +304,8 @@ class RequestHelperSingleton {
             } finally {
               settle();
             }
-          });
+          })
+          .catch((error: unknown) => console.error("Reply could not be handled", error));
         return;
       }
       try {
@@ -351,7 +365,7 @@ class RequestHelperSingleton {
   ): RequestDescriptor {
     const request = RequestBuilder.GetGenericPermitDetails(folderRSN, tab, scope, callback);
     if (tab === "permit") request.request_for_paymentlist = true;
-    readOffThread(request, detailsBodyReader(tab === "permit" ? "permit" : "inspection"));
+    handToReplyWorker(request, detailsBodyReader(tab === "permit" ? "permit" : "inspection"));
     return this.execute(request, "Loading Permit Details, Wait...");
   }
 
@@ -393,7 +407,7 @@ class RequestHelperSingleton {
     callback: ServiceCallback,
   ): RequestDescriptor {
     const request = RequestBuilder.GetPermitListPayments(folderRSNs, scope, callback);
-    readOffThread(
+    handToReplyWorker(
       request,
       listBodyReader((fee) => new AccountBillFee(fee)),
     );

@@ -120,9 +120,9 @@ export function send(req: HttpRequest, callbacks: HttpCallbacks): void {
             status: reply.status,
             getResponseHeader: (name: string) => reply.headers.get(name),
           });
-          const given = body.responseBytes ? body.responseBytes.byteLength > 0 : body.responseText.length > 0;
+          // Bytes kept for a worker are measured as bytes: their text is never decoded here.
           once(() =>
-            isSuccess(reply.status, given ? " " : "")
+            isSuccess(reply.status, body.responseBytes ?? body.responseText)
               ? callbacks.success(response)
               : callbacks.failure(response),
           );
