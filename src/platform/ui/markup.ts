@@ -66,8 +66,10 @@ export function markup(value: unknown): unknown {
   return unsafeHTML(sanitizeMarkup(text));
 }
 
-/** A word with a dash or slash inside, where a browser would otherwise be free to break it. */
-const BREAKABLE_WORD = /[^\s<>]*[^\s<>-][-\u2010-\u2015/][^\s<>]*/g;
+/** A word: a run of characters outside tags, up to a blank. */
+const WORD = /[^\s<>]+/g;
+/** Inside a word, a dash or a slash after another character, where a browser could break it. */
+const BREAKABLE = /[^-][-\u2010-\u2015/]/;
 
 /**
  * Like `markup`, a text too long to lay out cut first, but a word or number that holds a dash or a
@@ -77,14 +79,14 @@ export function markupWhole(value: unknown): unknown {
   if (!isPresent(value)) return nothing;
   const text = shownText(String(value));
   const plain = !text.includes("<") && !text.includes("&");
-  if (plain && !BREAKABLE_WORD.test(text)) return text;
-  BREAKABLE_WORD.lastIndex = 0;
+  if (plain && !BREAKABLE.test(text)) return text;
   const clean = plain ? text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`) : sanitizeMarkup(text);
   // Only the text between tags is touched; the sanitised text holds no "<" of its own.
   const whole = clean.replace(
     /(^|>)([^<]*)/g,
     (_all, open: string, part: string) =>
-      open + part.replace(BREAKABLE_WORD, (word) => `<span class="whole-word">${word}</span>`),
+      open +
+      part.replace(WORD, (word) => (BREAKABLE.test(word) ? `<span class="whole-word">${word}</span>` : word)),
   );
   return unsafeHTML(whole);
 }
