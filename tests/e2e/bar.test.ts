@@ -1,15 +1,11 @@
-import type { Page } from "@playwright/test";
 import { type AppPage, expect, test } from "./fixtures.ts";
+import { billsScreen, pagesOpened } from "./screens.ts";
 
 // A screen change puts other buttons where the tapped one stood: a quick second tap (or a second
 // Enter) must not press them.
 
 const PERMIT_BAR = ["logout", "enablemulti", "feedetail", "reloadPermits", "showAppHelp"];
 const INSPECTIONS_BAR = ["logout", "reloadInspections", "showAppHelp"];
-
-function billsScreen(page: Page) {
-  return page.locator('[data-type="mainView"] [data-type="viewAccountBill"]');
-}
 
 /** The middle of a bar button, where a finger lands. */
 async function spotOf(app: AppPage, action: string): Promise<{ x: number; y: number }> {
@@ -74,8 +70,7 @@ test.describe("a quick second tap on the bar", () => {
     standIn,
   }) => {
     await openBills(app);
-    const pages: Page[] = [];
-    page.context().on("page", (p) => pages.push(p));
+    const pages = pagesOpened(page);
     await doubleTap(app, "makepayment");
     await expect(billsScreen(page)).toHaveCount(0);
     await expect.poll(() => pages.length).toBe(1);
@@ -91,8 +86,7 @@ test.describe("a quick second tap on the bar", () => {
     standIn,
   }) => {
     await openBills(app);
-    const pages: Page[] = [];
-    page.context().on("page", (p) => pages.push(p));
+    const pages = pagesOpened(page);
     await expect(app.button("makepayment")).toBeEnabled();
     await app.button("makepayment").focus();
     await page.keyboard.press("Enter");

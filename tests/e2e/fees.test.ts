@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { type AppPage, expect, test } from "./fixtures.ts";
+import { billsScreen, pagesOpened } from "./screens.ts";
 
 const PERMIT_BAR = ["logout", "enablemulti", "feedetail", "reloadPermits", "showAppHelp"];
 const BILLS_BAR = ["back", "makepayment", "showAppHelp"];
@@ -24,10 +25,6 @@ async function expectNoHandleOnApp(payment: Page): Promise<void> {
     referrer: document.referrer,
   }));
   expect(seen).toEqual({ opener: false, referrer: "" });
-}
-
-function billsScreen(page: Page): Locator {
-  return page.locator('[data-type="mainView"] [data-type="viewAccountBill"]');
 }
 
 function billRows(page: Page): Locator {
@@ -362,8 +359,7 @@ test.describe("payment", () => {
   }) => {
     await openBills(app, [CASE.plumbing.row]);
     await expect(app.button("makepayment")).toBeEnabled();
-    const pages: Page[] = [];
-    page.context().on("page", (p) => pages.push(p));
+    const pages = pagesOpened(page);
     // Both taps in one task, so the second comes while the first is still opening: a plain browser
     // opens the window at once, and a second real tap would land on Pay Fees in the bar beneath.
     await app.button("makepayment").evaluate((button: HTMLElement) => {
@@ -475,8 +471,7 @@ test.describe("what goes wrong is said, and nothing opens", () => {
     await app.closeMessage();
     await billRows(page).nth(1).click();
 
-    const pages: Page[] = [];
-    page.context().on("page", (p) => pages.push(p));
+    const pages = pagesOpened(page);
     for (const address of ["", "javascript:alert(document.domain)", "pay.city.example/hosted"]) {
       await page.evaluate(
         (url) => (globalThis as any).Bravane.Common.getServerSetting().set("PaymentUrl", url),
@@ -493,8 +488,7 @@ test.describe("what goes wrong is said, and nothing opens", () => {
 
   test("Make Payment with a fee key beyond Latin-1", async ({ app, page, standIn }) => {
     standIn.next("getPermitListPayments", { body: [feeObject("5\u20ac01", 700, 10, 10)] });
-    const pages: Page[] = [];
-    page.context().on("page", (p) => pages.push(p));
+    const pages = pagesOpened(page);
     await openBills(app, [CASE.electrical.row]);
     await app.button("makepayment").click();
     await app.expectMessage("", "Unable to prepare the payment.");
@@ -699,8 +693,7 @@ test.describe("what the payment page receives", () => {
     const KEY = CASE.electrical.key;
     const fees = Array.from({ length: 1000 }, (_, i) => feeObject(800000 + i, KEY, 1, 1));
     standIn.next("getPermitListPayments", { body: fees });
-    const pages: Page[] = [];
-    page.context().on("page", (p) => pages.push(p));
+    const pages = pagesOpened(page);
     await openBills(app, [CASE.electrical.row]);
     await expect(app.button("makepayment")).toBeEnabled();
     await app.button("makepayment").click();

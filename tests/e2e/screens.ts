@@ -14,6 +14,18 @@ const processRow = (app: AppPage, desc: string) =>
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
+/** "Bills" on the main screen. */
+export function billsScreen(page: Page): Locator {
+  return page.locator('[data-type="mainView"] [data-type="viewAccountBill"]');
+}
+
+/** The pages the app opens from now on (the payment page), in the order they open. */
+export function pagesOpened(page: Page): Page[] {
+  const pages: Page[] = [];
+  page.context().on("page", (opened) => pages.push(opened));
+  return pages;
+}
+
 /** A day as the request form takes it: "mm/dd/yyyy". */
 export const mdy = (d: Date) => `${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}/${d.getFullYear()}`;
 
